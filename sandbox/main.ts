@@ -1,0 +1,10 @@
+import { buildSandbox } from "./server";
+
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? "127.0.0.1";
+const simSpeed = process.env.SIM_SPEED === "fast" ? "fast" : "real";
+const dist = process.env.VYN_DIST ?? "dist";
+
+const { app } = await buildSandbox({ simSpeed, dist });
+await app.listen({ port, host });
+console.log(`VYN sandbox backend and app: http://${host}:${port}/`);

@@ -1,0 +1,64 @@
+import { randomBytes, randomUUID } from "node:crypto";
+
+export interface Rider {
+  id: string;
+  token: string;
+  company_id: string;
+  market: string;
+  device_fp: string;
+  trust_level: number;
+  phone?: string;
+  rides_done: number;
+  rating: number;
+  created_at: string;
+}
+
+/** Settings of one sandbox run. */
+export interface SandboxOptions {
+  /** "real": trips move in real time; "fast": every simulated wait is short (tests). */
+  simSpeed: "real" | "fast";
+}
+
+/** In-memory world of the sandbox: every rider and what belongs to them. */
+export class SandboxState {
+  readonly riders = new Map<string, Rider>();
+  private readonly byToken = new Map<string, Rider>();
+
+  constructor(readonly options: SandboxOptions) {}
+
+  createGuest(companyId: string, market: string, deviceFp: string): Rider {
+    const rider: Rider = {
+      id: randomUUID(),
+      token: "sbx_" + randomBytes(24).toString("hex"),
+      company_id: companyId,
+      market,
+      device_fp: deviceFp,
+      trust_level: 0,
+      rides_done: 0,
+      rating: 5,
+      created_at: new Date().toISOString(),
+    };
+    this.riders.set(rider.id, rider);
+    this.byToken.set(rider.token, rider);
+    return rider;
+  }
+
+  riderByToken(token: string | undefined): Rider | undefined {
+    return token ? this.byToken.get(token) : undefined;
+  }
+
+  /** Forgets a token, as a backend would after a session is revoked. */
+  revoke(token: string): void {
+    this.byToken.delete(token);
+  }
+}
+
+/** A refusal with an HTTP status and an "error" code. */
+export class HttpErr extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+  ) {
+    super(code);
+  }
+}

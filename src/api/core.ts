@@ -1,0 +1,167 @@
+import { config } from "../config";
+import { ApiError } from "./error";
+import { isJsonMap, type JsonMap } from "./json";
+import type { RiderProfile } from "./records_core";
+import { openLocalPrefs, Store, type PlatformPrefs, type PrefValue } from "./store";
+
+/** Where request bodies read the current UI language; main() replaces it. */
+export const api = {
+  kLangNow: (): string => "ar",
+};
+
+export type Method = "GET" | "POST";
+
+/** Transport, session and offline copies; the endpoint operations build on this. */
+export class ApiCore {
+  token?: string;
+  rider?: RiderProfile;
+  platformPrefs?: PlatformPrefs;
+  readonly memory = new Map<string, PrefValue>();
+  private _prefs?: Store;
+  /** Every request, reply included, must complete within this. */
+  timeoutMs = 15_000;
+  /** How platform preferences are opened; tests replace it. */
+  openPrefs: () => Promise<PlatformPrefs> = openLocalPrefs;
+
+  get prefs(): Store {
+    return (this._prefs ??= new Store(this));
+  }
+
+  /** REST base: the backend origin followed by "/api". */
+  get base(): string {
+    return config.backendOrigin.replace(/\/+$/, "") + "/api";
+  }
+
+  async init(): Promise<void> {
+    try {
+      this.platformPrefs = await this.openPrefs();
+    } catch {
+      this.platformPrefs = undefined;
+    }
+    this.token = this.prefs.getString("token");
+  }
+
+  headers(): Record<string, string> {
+    const h: Record<string, string> = { "content-type": "application/json" };
+    if (this.token) h.authorization = `Bearer ${this.token}`;
+    return h;
+  }
+
+  /** Runs fetch under the time-out; failures before a reply become status-0 errors. */
+  async _fetch(url: string, init: RequestInit): Promise<{ res: Response; text: () => Promise<string>; bytes: () => Promise<Uint8Array> }> {
+    const ctl = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      ctl.abort();
+    }, this.timeoutMs);
+    const fail = (): never => {
+      throw new ApiError(0, timedOut ? "network_timeout" : "network_error");
+    };
+    let res: Response;
+    try {
+      res = await fetch(url, { ...init, signal: ctl.signal });
+    } catch {
+      clearTimeout(timer);
+      return fail();
+    }
+    // The body still belongs to the time limit; the timer is cleared once it is read.
+    const read = async <T>(f: () => Promise<T>): Promise<T> => {
+      try {
+        return await f();
+      } catch {
+        return fail();
+      } finally {
+        clearTimeout(timer);
+      }
+    };
+    return { res, text: () => read(() => res.text()), bytes: () => read(async () => new Uint8Array(await res.arrayBuffer())) };
+  }
+
+  async _call(method: Method, path: string, body?: JsonMap): Promise<JsonMap> {
+    const url = this.base + path;
+    const init: RequestInit =
+      method === "GET"
+        ? { method: "GET", headers: this.headers() }
+        : { method: "POST", headers: this.headers(), body: JSON.stringify(body ?? {}) };
+    const { res, text } = await this._fetch(url, init);
+    const raw = await text();
+    let reply: JsonMap = {};
+    try {
+      const v: unknown = raw ? JSON.parse(raw) : {};
+      if (isJsonMap(v)) reply = v;
+    } catch {
+      // a body that is not JSON counts as an empty object
+    }
+    if (res.status >= 400) {
+      const e = reply.error;
+      const code = e === undefined || e === null ? `http_${res.status}` : typeof e === "string" ? e : JSON.stringify(e);
+      throw new ApiError(res.status, code);
+    }
+    return reply;
+  }
+
+  async ensureSession(): Promise<void> {
+    if (this.token) {
+      try {
+        const me = await this._call("GET", "/v1/rider/me");
+        this.rider = isJsonMap(me.rider) ? (me.rider as RiderProfile) : undefined;
+        return;
+      } catch (e) {
+        if (!(e instanceof ApiError) || (e.status !== 401 && e.status !== 404)) throw e;
+      }
+    }
+    const fp = this.deviceFp;
+    const reply = await this._call("POST", "/v1/rider/guest", {
+      company_id: config.companyId,
+      market: "JO",
+      device_fp: fp,
+      integrity: { platform: "android" },
+    });
+    const token = reply.token;
+    // A reply without a token is a failed boot like any other, so the shell can offer a retry.
+    if (typeof token !== "string" || !token) throw new ApiError(200, "no_token");
+    this.token = token;
+    await this.prefs.setString("token", token);
+    const me = await this._call("GET", "/v1/rider/me");
+    this.rider = isJsonMap(me.rider) ? (me.rider as RiderProfile) : undefined;
+  }
+
+  async refreshMe(): Promise<RiderProfile | undefined> {
+    const me = await this._call("GET", "/v1/rider/me");
+    this.rider = isJsonMap(me.rider) ? (me.rider as RiderProfile) : undefined;
+    return this.rider;
+  }
+
+  get deviceFp(): string {
+    const stored = this.prefs.getString("device_fp");
+    if (stored) return stored;
+    const digits = new Uint8Array(12);
+    crypto.getRandomValues(digits);
+    const hex = Array.from(digits, (b) => (b & 15).toString(16)).join("");
+    const fp = `and-${Date.now()}-${hex}`;
+    void this.prefs.setString("device_fp", fp).catch(() => undefined);
+    return fp;
+  }
+
+  async cached(key: string, loader: () => Promise<JsonMap>): Promise<JsonMap> {
+    try {
+      const map = await loader();
+      void this.prefs.setString(`cache_${key}`, JSON.stringify(map)).catch(() => undefined);
+      return { ...map, _live: true };
+    } catch (e) {
+      if (e instanceof ApiError && e.status === 0) {
+        const copy = this.prefs.getString(`cache_${key}`);
+        if (copy !== undefined) {
+          try {
+            const v: unknown = JSON.parse(copy);
+            if (isJsonMap(v)) return { ...v, _live: false };
+          } catch {
+            // a damaged copy is as good as none
+          }
+        }
+      }
+      throw e;
+    }
+  }
+}

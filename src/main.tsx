@@ -1,0 +1,44 @@
+import { render } from "preact";
+import { Api } from "./api/api";
+import { api } from "./api/core";
+import { L } from "./i18n";
+import { useObs } from "./obs";
+import { Shell } from "./shell";
+import { applyTheme, Vy } from "./theme";
+import "./app.css";
+
+/** Document direction, language, palette and the system-bar colour follow the two app-wide values. */
+function restyleDocument(): void {
+  const root = document.documentElement;
+  root.lang = L.lang.value === "ar" ? "ar" : "en";
+  root.dir = L.dir;
+  applyTheme(root);
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement("meta");
+    meta.name = "theme-color";
+    document.head.appendChild(meta);
+  }
+  meta.content = Vy.raw("bg");
+}
+
+export function VynApp() {
+  useObs(L.lang, Vy.dark);
+  restyleDocument();
+  return <Shell />;
+}
+
+export async function main(): Promise<void> {
+  try {
+    await Api.I.init();
+    L.lang.value = Api.I.prefs.getString("lang") ?? "ar";
+    Vy.dark.value = Api.I.prefs.getBool("dark") ?? true;
+  } catch (e) {
+    console.debug("[vyn] prefs unavailable: " + String(e));
+  }
+  api.kLangNow = () => L.lang.value;
+  const host = document.getElementById("app");
+  if (host) render(<VynApp />, host);
+}
+
+void main();

@@ -1,0 +1,111 @@
+import { Api } from "./api/api";
+import { ApiError } from "./api/error";
+import { haptic } from "./haptics";
+import { L } from "./i18n";
+import { Icon } from "./icons";
+import { useObs } from "./obs";
+import { RideFlow } from "./ride/ride_flow";
+import { AccountPage } from "./screens/account/account_page";
+import { HistoryPage } from "./screens/history/history_page";
+import { ScreenState, useScreenState } from "./state";
+import { Vy } from "./theme";
+
+export class _ShellState extends ScreenState {
+  tab = 0;
+  error?: string;
+  ready = false;
+
+  override init(): void {
+    this.own(L.lang.listen(() => this._restyle()));
+    this.own(Vy.dark.listen(() => this._restyle()));
+    this.own(RideFlow.inTrip.listen(() => this.setState()));
+    void this._boot();
+  }
+
+  _restyle(): void {
+    this.setState();
+  }
+
+  async _boot(): Promise<void> {
+    this.setState(() => (this.error = undefined));
+    try {
+      await Api.I.ensureSession();
+      if (this.mounted) this.setState(() => (this.ready = true));
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (this.mounted) this.setState(() => (this.error = e.code));
+    }
+  }
+
+  select(index: number): void {
+    haptic.selection();
+    this.setState(() => (this.tab = index));
+  }
+
+  _tab(index: number, icon: string, label: string, key: string) {
+    const selected = this.tab === index;
+    return (
+      <button
+        key={key}
+        class="vy-tab"
+        data-testid={key}
+        role="tab"
+        aria-selected={selected ? "true" : "false"}
+        onClick={() => this.select(index)}
+      >
+        <span class="vy-tab-pill">
+          <Icon name={icon} size={22} />
+        </span>
+        <span class="vy-tab-label">{label}</span>
+      </button>
+    );
+  }
+}
+
+export function Offline({ error, onRetry }: { error: string; onRetry: () => void }) {
+  return (
+    <div class="vy-offline" data-testid="offline_page">
+      <Icon name="wifi_off_rounded" size={48} color={Vy.gold} />
+      <h1>{L.t("offline")}</h1>
+      <p data-testid="offline_error">{L.err(error)}</p>
+      <button data-testid="offline_retry" onClick={onRetry}>
+        {L.t("try_again")}
+      </button>
+    </div>
+  );
+}
+
+export function Shell() {
+  const s = useScreenState(() => new _ShellState());
+  useObs(L.lang, Vy.dark, RideFlow.inTrip);
+  if (s.error !== undefined) return <Offline error={s.error} onRetry={() => void s._boot()} />;
+  const bar = RideFlow.inTrip.value ? null : (
+    <nav class="vy-tabbar" role="tablist">
+      {s._tab(0, "near_me_rounded", L.t("home"), "tab_home")}
+      {s._tab(1, "receipt_long_rounded", L.t("history"), "tab_history")}
+      {s._tab(2, "person_rounded", L.t("account"), "tab_account")}
+    </nav>
+  );
+  return (
+    <div class="vy-app">
+      <div class="vy-body">
+        {!s.ready ? (
+          <RideFlow boot={true} />
+        ) : (
+          <>
+            <div class="vy-tab-child" hidden={s.tab !== 0}>
+              <RideFlow boot={false} />
+            </div>
+            <div class="vy-tab-child" hidden={s.tab !== 1}>
+              <HistoryPage key={`h${s.tab}`} />
+            </div>
+            <div class="vy-tab-child" hidden={s.tab !== 2}>
+              <AccountPage key={`a${s.tab}`} />
+            </div>
+          </>
+        )}
+      </div>
+      {bar}
+    </div>
+  );
+}
