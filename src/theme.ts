@@ -1,4 +1,6 @@
 import { Obs } from "./obs";
+// Every screen reads the theme, so this is where numeric inline styles get their pixel unit.
+import "./style_px";
 
 /** Colour pairs [dark, light] as CSS colours (#rrggbbaa where the ARGB value has alpha). */
 const PAIRS = {

@@ -1,0 +1,36 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** Clears armed faults and the request log of the sandbox. */
+export async function resetSandbox(request: APIRequestContext): Promise<void> {
+  await request.post("/sandbox/clear");
+}
+
+export async function arm(
+  request: APIRequestContext,
+  fault: { kind: "drop" | "status" | "hang" | "garbage"; path?: string; status?: number; error?: string; ms?: number; count?: number },
+): Promise<void> {
+  await request.post("/sandbox/fault", { data: fault });
+}
+
+export async function seen(request: APIRequestContext, path?: string): Promise<SeenRequest[]> {
+  const res = await request.get("/sandbox/requests" + (path ? `?path=${encodeURIComponent(path)}` : ""));
+  return ((await res.json()) as { requests: SeenRequest[] }).requests;
+}
+
+/** Stores preferences before the app's first script runs. */
+export async function withPrefs(page: Page, prefs: Record<string, string>): Promise<void> {
+  await page.addInitScript((p) => {
+    if (sessionStorage.getItem("__prefs_done")) return;
+    sessionStorage.setItem("__prefs_done", "1");
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);
+  }, prefs);
+}
+
+export const shotDir = process.env.SHOT_DIR ?? "e2e/shots";
