@@ -1,5 +1,16 @@
 import { defineConfig } from "vitest/config";
 import preact from "@preact/preset-vite";
+import { existsSync, readdirSync } from "node:fs";
+import { resolve } from "node:path";
+
+// Test fixture pages (fixtures/*.html) are built only for browser tests.
+const fixtures = process.env.VYN_FIXTURES && existsSync("fixtures")
+  ? Object.fromEntries(
+      readdirSync("fixtures")
+        .filter((f) => f.endsWith(".html"))
+        .map((f) => [f.replace(/\.html$/, ""), resolve("fixtures", f)]),
+    )
+  : {};
 
 // Settings reach the app through VITE_* variables of the build environment (see src/config.ts).
 export default defineConfig({
@@ -9,6 +20,7 @@ export default defineConfig({
     target: "es2022",
     sourcemap: false,
     reportCompressedSize: true,
+    rollupOptions: { input: { index: resolve("index.html"), ...fixtures } },
   },
   test: {
     environment: "happy-dom",
