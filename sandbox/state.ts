@@ -1,4 +1,5 @@
 import { randomBytes, randomUUID } from "node:crypto";
+import { EventEmitter } from "node:events";
 
 export interface Rider {
   id: string;
@@ -13,6 +14,31 @@ export interface Rider {
   created_at: string;
 }
 
+/** One trip as the sandbox keeps it; the reply records are made from it. */
+export interface SbTrip {
+  id: string;
+  rider_id: string;
+  state: string;
+  seq: number;
+  tier: string;
+  payment: string;
+  currency: string;
+  mode: "fixed" | "offer";
+  fare_quote: number;
+  fare_final?: number;
+  pickup: { lat: number; lng: number };
+  dropoff: { lat: number; lng: number };
+  requested_at: string;
+  scheduled_at?: string;
+  /** Everything else the trip carries (captain, PIN, discounts, stars, options ...). */
+  extra: Record<string, unknown>;
+}
+
+/** Events between sandbox areas, e.g. "trip_paid" (trip: SbTrip) for points and wallet. */
+export interface SandboxEvents {
+  trip_paid: [SbTrip];
+}
+
 /** Settings of one sandbox run. */
 export interface SandboxOptions {
   /** "real": trips move in real time; "fast": every simulated wait is short (tests). */
@@ -23,6 +49,9 @@ export interface SandboxOptions {
 export class SandboxState {
   readonly riders = new Map<string, Rider>();
   private readonly byToken = new Map<string, Rider>();
+  /** Every trip by id, of every rider. */
+  readonly trips = new Map<string, SbTrip>();
+  readonly bus = new EventEmitter<SandboxEvents>();
 
   constructor(readonly options: SandboxOptions) {}
 
