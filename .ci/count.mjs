@@ -1,7 +1,8 @@
 // Sums the passed and failed counts of vitest and playwright from a test log.
 import { readFileSync } from "node:fs";
 
-const text = readFileSync(process.argv[2], "utf8").replace(/\x1b\[[0-9;]*m/g, "");
+const ansi = new RegExp(String.fromCharCode(27) + "\\[[0-9;]*m", "g");
+const text = readFileSync(process.argv[2], "utf8").replace(ansi, "");
 let passed = 0;
 let failed = 0;
 for (const line of text.split("\n")) {
