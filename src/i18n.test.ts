@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { L } from "./i18n";
+import { TEXTS } from "./i18n_table";
 
 afterEach(() => {
   L.lang.value = "ar";
@@ -40,5 +41,47 @@ describe("L formatting", () => {
     expect([L.ar, L.dir]).toEqual([false, "ltr"]);
     L.lang.value = "ar";
     expect([L.ar, L.dir]).toEqual([true, "rtl"]);
+  });
+});
+
+describe("text table", () => {
+  const keys = Object.keys(TEXTS);
+
+  it("has 217 lower snake case keys, 58 of them error messages", () => {
+    expect(keys).toHaveLength(217);
+    expect(keys.filter((k) => k.startsWith("err_"))).toHaveLength(58);
+    expect(keys.filter((k) => !/^[a-z][a-z0-9]*(_[a-z0-9]+)*$/.test(k))).toEqual([]);
+  });
+
+  it("holds [Arabic, English] in that order, never empty", () => {
+    const arabic = /[\u0600-\u06ff]/;
+    const bad = Object.entries(TEXTS).filter(
+      ([, [ar, en]]) => !ar.trim() || !en.trim() || !arabic.test(ar) || arabic.test(en),
+    );
+    expect(bad.map(([k]) => k)).toEqual([]);
+  });
+
+  it("writes digits as Western digits in both languages", () => {
+    const easternDigits = /[\u0660-\u0669\u06f0-\u06f9]/;
+    const bad = Object.entries(TEXTS).filter(([, pair]) => pair.some((s) => easternDigits.test(s)));
+    expect(bad.map(([k]) => k)).toEqual([]);
+  });
+
+  // Screens build these keys from backend codes, so a missing one would show as the raw code.
+  it.each([
+    ["category", ["pop", "comfort", "xl", "top", "green", "taxi", "access", "hourly", "airport", "parcel"]],
+    ["payment", ["card", "cash", "wallet", "corp"]],
+    ["price mode", ["fixed", "offer"]],
+    ["trip state", ["completed", "paid", "rated", "cancelled_by_rider", "expired", "no_show"].map((s) => `state_${s}`)],
+  ])("has a text for every %s code", (_family, codes) => {
+    expect(codes.filter((c) => !TEXTS[c])).toEqual([]);
+  });
+
+  it("keeps the sample number left to right inside Arabic error texts", () => {
+    L.lang.value = "ar";
+    expect(L.err("bad_for_other_phone")).toBe("رقم الراكب غير صالح — مثال \u2066+9627XXXXXXXX\u2069");
+    expect(L.err("bad_phone")).toBe("رقم غير صالح — مثال \u200e+9627XXXXXXXX");
+    L.lang.value = "en";
+    expect(L.err("bad_phone")).toBe("Invalid number — e.g. +9627XXXXXXXX");
   });
 });
