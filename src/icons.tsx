@@ -4,12 +4,14 @@ import near_me from "@material-symbols/svg-400/rounded/near_me-fill.svg?raw";
 import receipt_long from "@material-symbols/svg-400/rounded/receipt_long-fill.svg?raw";
 import person from "@material-symbols/svg-400/rounded/person-fill.svg?raw";
 import wifi_off from "@material-symbols/svg-400/rounded/wifi_off-fill.svg?raw";
+import directions_car from "@material-symbols/svg-400/rounded/directions_car-fill.svg?raw";
 
 const RAW: Record<string, string> = {
   near_me,
   receipt_long,
   person,
   wifi_off,
+  directions_car,
 };
 
 const pathCache = new Map<string, string[]>();

@@ -1,6 +1,7 @@
 import { render } from "preact";
 import { Api } from "./api/api";
 import { api } from "./api/core";
+import { installWebHost } from "./host";
 import { L } from "./i18n";
 import { useObs } from "./obs";
 import { Shell } from "./shell";
@@ -37,6 +38,7 @@ export async function main(): Promise<void> {
     console.debug("[vyn] prefs unavailable: " + String(e));
   }
   api.kLangNow = () => L.lang.value;
+  installWebHost();
   const host = document.getElementById("app");
   if (host) render(<VynApp />, host);
 }
