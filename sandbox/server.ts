@@ -83,6 +83,9 @@ export async function buildSandbox(opts: ServerOptions = {}): Promise<Sandbox> {
   });
 
   riderRoutes(app, state);
+  (await import("./account/routes")).accountRoutes(app, state);
+  (await import("./ride/routes")).rideRoutes(app, state);
+  await app.register(import("./services/routes"), { state });
 
   app.get<{ Params: { z: string; x: string; y: string } }>("/tiles/:z/:x/:y.png", async (req, reply) => {
     const z = Number(req.params.z);

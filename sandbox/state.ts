@@ -30,7 +30,18 @@ export interface SbTrip {
   dropoff: { lat: number; lng: number };
   requested_at: string;
   scheduled_at?: string;
-  /** Everything else the trip carries (captain, PIN, discounts, stars, options ...). */
+  /**
+   * Set when paid: the promo and monthly-pass discounts (pass_discount is part of discount).
+   * The same values also stand in "extra" for readers that take everything from there.
+   */
+  discount?: number;
+  pass_discount?: number;
+  /**
+   * Everything else the trip carries: captain {id, name, model, plate, color, rating, lat, lng, heading},
+   * captain_id, pin, distance_km, duration_min, offer_amount, offer_floor, guaranteed, protected,
+   * breakdown {base_fee, per_km, ...}, promo, stars, paid_at, ended_at, and the booking options
+   * (note, prefs, stops, access, for_other, pickup_note, lock_id, idem_key).
+   */
   extra: Record<string, unknown>;
 }
 

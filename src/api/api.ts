@@ -1,7 +1,10 @@
-import { ApiCore } from "./core";
+import { ApiServices } from "./service_ops";
 
-/** The backend client; one instance, Api.I. */
-export class Api extends ApiCore {
+/**
+ * The backend client; one instance, Api.I. Its operations come in areas along one chain:
+ * ApiCore (transport, session, offline copies) → ApiRide → ApiSafety → ApiServices → Api.
+ */
+export class Api extends ApiServices {
   private static _instance?: Api;
 
   static get I(): Api {

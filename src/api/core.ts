@@ -1,7 +1,8 @@
 import { config } from "../config";
 import { ApiError } from "./error";
 import { isJsonMap, type JsonMap } from "./json";
-import type { RiderProfile } from "./records_core";
+import { RawJson } from "./raw_json";
+import type { RiderProfile } from "./records";
 import { openLocalPrefs, Store, type PlatformPrefs, type PrefValue } from "./store";
 
 /** Where request bodies read the current UI language; main() replaces it. */
@@ -78,12 +79,11 @@ export class ApiCore {
     return { res, text: () => read(() => res.text()), bytes: () => read(async () => new Uint8Array(await res.arrayBuffer())) };
   }
 
-  async _call(method: Method, path: string, body?: JsonMap): Promise<JsonMap> {
+  async _call(method: Method, path: string, body?: JsonMap | RawJson): Promise<JsonMap> {
     const url = this.base + path;
+    const payload = body instanceof RawJson ? body.text : JSON.stringify(body ?? {});
     const init: RequestInit =
-      method === "GET"
-        ? { method: "GET", headers: this.headers() }
-        : { method: "POST", headers: this.headers(), body: JSON.stringify(body ?? {}) };
+      method === "GET" ? { method: "GET", headers: this.headers() } : { method: "POST", headers: this.headers(), body: payload };
     const { res, text } = await this._fetch(url, init);
     const raw = await text();
     let reply: JsonMap = {};
