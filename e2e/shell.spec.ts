@@ -31,9 +31,10 @@ test("first start: Arabic, dark, right to left, a guest session that a reload re
   await page.reload();
   await expect(page.getByTestId("tab_home")).toBeVisible();
   await expect(page.getByTestId("ride_ready")).toBeAttached();
-  const after = await seen(request, "/v1/rider/");
-  expect(after.map((r) => `${r.method} ${r.path}`)).toEqual(["GET /v1/rider/me"]);
-  expect(after[0]!.headers.authorization).toBe(`Bearer ${token}`);
+  // the stored session is reused: only GET /v1/rider/me, never a new guest
+  const after = (await seen(request, "/v1/rider/")).filter((r) => /^\/v1\/rider\/(me|guest)/.test(r.path));
+  expect(new Set(after.map((r) => `${r.method} ${r.path}`))).toEqual(new Set(["GET /v1/rider/me"]));
+  for (const r of after) expect(r.headers.authorization).toBe(`Bearer ${token}`);
 });
 
 test("stored English and light theme apply from the first frame", async ({ page }) => {
@@ -79,8 +80,11 @@ test("a stored token refused with 401 leads to a new guest session", async ({ pa
   await withPrefs(page, { token: "sbx_revoked" });
   await page.goto("/");
   await expect(page.getByTestId("tab_home")).toBeVisible();
-  const paths = (await seen(request, "/v1/rider/")).map((r) => `${r.method} ${r.path}`);
-  expect(paths).toEqual(["GET /v1/rider/me", "POST /v1/rider/guest", "GET /v1/rider/me"]);
+  const paths = (await seen(request, "/v1/rider/"))
+    .filter((r) => /^\/v1\/rider\/(me|guest)/.test(r.path))
+    .map((r) => `${r.method} ${r.path}`);
+  expect(paths.slice(0, 3)).toEqual(["GET /v1/rider/me", "POST /v1/rider/guest", "GET /v1/rider/me"]);
+  expect(paths.filter((p) => p === "POST /v1/rider/guest")).toHaveLength(1);
   const token = await page.evaluate(() => localStorage.getItem("token"));
   expect(token).not.toBe("sbx_revoked");
 });

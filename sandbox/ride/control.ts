@@ -21,6 +21,17 @@ export function controlRoutes(app: FastifyInstance, state: SandboxState): void {
     return t;
   };
 
+  // "/sandbox/clear" (the server's) also puts the ride knobs back, so one test's demand or pause
+  // does not leak into the next test against the same sandbox.
+  app.addHook("onResponse", async (req) => {
+    if (req.method !== "POST" || req.url !== "/sandbox/clear") return;
+    w.settings.surge = {};
+    w.settings.unavailable = new Set();
+    w.settings.hour = undefined;
+    simulator.pauseAll(false);
+    sockets(state).frames.length = 0;
+  });
+
   app.get("/sandbox/trips", async () => ({
     trips: [...state.trips.values()].reverse().map((t) => ({ ...tripRecord(t), rider_id: t.rider_id, paused: simulator.isPaused(t) })),
   }));

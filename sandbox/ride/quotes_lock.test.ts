@@ -48,6 +48,11 @@ describe("quotes", () => {
     const toAirport = await quote(t, "card", AIRPORT);
     expect(cat(toAirport, "pop").breakdown.zone_fee).toBe(2.5);
     expect(plain.breakdown.zone_fee).toBe(0);
+
+    // the sandbox's clear puts demand and availability back for the next test
+    await k.call("POST", "/sandbox/clear");
+    const after = await quote(t);
+    expect([cat(after, "comfort").surge, cat(after, "xl").available]).toEqual([1, true]);
   });
 
   it.each([

@@ -93,8 +93,14 @@ export class Simulator {
     e.ticker = undefined;
   }
 
-  private after(e: Entry, ms: number, fn: () => void): void {
-    e.timer = setTimeout(fn, Math.max(0, ms));
+  /** Runs fn later, unless the trip has moved on in the meantime (a control call, a cancel). */
+  private after(e: Entry, ms: number, fn: () => void, trip: SbTrip): void {
+    // A first offer turns "offering" into "countered"; that is not moving on.
+    const phase = (st: string) => (st === "countered" ? "offering" : st);
+    const planned = phase(trip.state);
+    e.timer = setTimeout(() => {
+      if (phase(trip.state) === planned) fn();
+    }, Math.max(0, ms));
     e.timer.unref();
   }
 
@@ -103,6 +109,7 @@ export class Simulator {
     const e = this.entry(trip.id);
     this.clear(e);
     if (trip.state !== "offering" && trip.state !== "countered") e.offeringSince = undefined;
+    if (e.leg && e.leg.state !== trip.state) e.leg = undefined;
     if (e.paused || this.pausedAll) return;
     const t = this.timing;
     const go = (next: string) => () => {
@@ -115,23 +122,28 @@ export class Simulator {
         e.offeringSince ??= Date.now();
         if (trip.mode === "offer") {
           if (e.autoOffers < AUTO_OFFERS) {
-            return this.after(e, e.autoOffers === 0 ? t.offerFirst : t.offerGap, () => {
-              e.autoOffers += 1;
-              addOffer(this.state, trip, t.offerLife);
-              this.kick(trip);
-            });
+            return this.after(
+              e,
+              e.autoOffers === 0 ? t.offerFirst : t.offerGap,
+              () => {
+                e.autoOffers += 1;
+                addOffer(this.state, trip, t.offerLife);
+                this.kick(trip);
+              },
+              trip,
+            );
           }
-          return this.after(e, e.offeringSince + t.offerWindow - Date.now(), go("expired"));
+          return this.after(e, e.offeringSince + t.offerWindow - Date.now(), go("expired"), trip);
         }
         const cars = isTier(trip.tier) && availableNow(this.state, trip.tier);
-        return this.after(e, e.offeringSince + (cars ? t.match : t.noCars) - Date.now(), go(cars ? "matched" : "expired"));
+        return this.after(e, e.offeringSince + (cars ? t.match : t.noCars) - Date.now(), go(cars ? "matched" : "expired"), trip);
       }
       case "matched":
-        return this.after(e, t.enRoute, go("captain_en_route"));
+        return this.after(e, t.enRoute, go("captain_en_route"), trip);
       case "captain_en_route":
         return this.drive(trip, e, trip.pickup, t.drive, "arrived");
       case "arrived":
-        return this.after(e, t.wait, go("in_progress"));
+        return this.after(e, t.wait, go("in_progress"), trip);
       case "in_progress":
         return this.drive(trip, e, trip.dropoff, t.ride, "paid");
       default:
@@ -143,7 +155,7 @@ export class Simulator {
   private drive(trip: SbTrip, e: Entry, target: Pt, ms: number, then: string): void {
     const c = rx(trip).captain;
     if (!c) return;
-    if (e.leg?.state !== trip.state) {
+    if (!e.leg) {
       const from = { lat: c.lat ?? trip.pickup.lat, lng: c.lng ?? trip.pickup.lng };
       const stops = trip.state === "in_progress" ? (rx(trip).stops ?? []) : [];
       e.leg = { state: trip.state, route: roadRoute([from, ...stops, target]), progress: 0 };
@@ -151,6 +163,7 @@ export class Simulator {
     const leg = e.leg;
     const w = world(this.state);
     e.ticker = setInterval(() => {
+      if (trip.state !== leg.state) return this.clear(e);
       leg.progress = Math.min(1, leg.progress + this.timing.tick / ms);
       const at = along(leg.route, leg.progress);
       c.lat = at.lat;

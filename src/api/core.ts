@@ -101,7 +101,19 @@ export class ApiCore {
     return reply;
   }
 
-  async ensureSession(): Promise<void> {
+  private _session?: Promise<void>;
+
+  /** Overlapping calls (shell, ride screen, predictions at first start) share one session request. */
+  ensureSession(): Promise<void> {
+    if (!this._session) {
+      this._session = this._ensureSession().finally(() => {
+        this._session = undefined;
+      });
+    }
+    return this._session;
+  }
+
+  private async _ensureSession(): Promise<void> {
     if (this.token) {
       try {
         const me = await this._call("GET", "/v1/rider/me");

@@ -153,6 +153,34 @@ describe("guest session", () => {
     expect(h.seen("/v1/rider/guest")).toHaveLength(1);
   });
 
+  it("overlapping first-start calls share one guest request; a later call starts afresh", async () => {
+    const api = h.fresh();
+    await api.init();
+    await Promise.all([api.ensureSession(), api.ensureSession(), api.ensureSession()]);
+    expect(h.seen("/v1/rider/guest")).toHaveLength(1);
+    await api.ensureSession();
+    expect(h.seen("/v1/rider/guest")).toHaveLength(1);
+    expect(h.seen("/v1/rider/me").length).toBeGreaterThanOrEqual(2);
+  });
+
+  it("a guest reply without a token fails as an ApiError, so the shell can offer a retry", async () => {
+    const noToken = await startSandbox((app) => {
+      app.addHook("onRequest", async (req, reply) => {
+        if (req.url === "/api/v1/rider/guest") return reply.code(200).send({ rider: { trust_level: 0 } });
+      });
+    });
+    try {
+      const api = noToken.fresh();
+      await api.init();
+      const e = await failure(api.ensureSession());
+      expect(e).toBeInstanceOf(ApiError);
+      expect(api.token).toBeUndefined();
+    } finally {
+      await noToken.close();
+      setBackendOrigin(h.origin);
+    }
+  });
+
   it("fingerprints of two installations differ", () => {
     const a = h.fresh().deviceFp;
     const b = h.fresh().deviceFp;

@@ -1,0 +1,44 @@
+import { map as createMap } from "leaflet";
+import { describe, expect, it } from "vitest";
+import { fitInsets, MapCamera } from "./camera";
+
+const P = { lat: 31.9539, lng: 35.9106 };
+
+describe("fitInsets", () => {
+  it.each([
+    ["a phone in portrait", 412, 839, { left: 64, top: 150, right: 64, bottom: 593 }, { left: 64, top: 150, right: 64, bottom: 593 }],
+    // 150 + 0.64 × 412 + 56 covers a landscape screen's height: both shrink to leave 48 px
+    ["a phone in landscape", 839, 412, { left: 64, top: 150, right: 64, bottom: 320 }, { left: 64, top: 116.17, right: 64, bottom: 247.83 }],
+    ["a narrow box", 100, 800, { left: 64, top: 0, right: 64, bottom: 0 }, { left: 26, top: 0, right: 26, bottom: 0 }],
+    ["negative insets", 400, 800, { left: -5, top: 10, right: 0, bottom: 0 }, { left: 0, top: 10, right: 0, bottom: 0 }],
+  ])("%s", (_n, w, h, pad, want) => {
+    const got = fitInsets(w, h, pad);
+    for (const k of ["left", "top", "right", "bottom"] as const) expect(got[k]).toBeCloseTo(want[k], 1);
+    expect(got.left + got.right).toBeLessThan(w);
+    expect(got.top + got.bottom).toBeLessThan(h);
+  });
+});
+
+describe("MapCamera", () => {
+  it("drops moves before a map is attached, before layout and after detach", () => {
+    const cam = new MapCamera();
+    expect(cam.recentre(P, 15)).toBe(false);
+    expect(cam.fit([P], { left: 0, top: 0, right: 0, bottom: 0 })).toBe(false);
+    expect(cam.size()).toBeNull();
+
+    // happy-dom lays nothing out: the box has no size, as before the first layout in a browser
+    const el = document.createElement("div");
+    document.body.appendChild(el);
+    const m = createMap(el, { center: [P.lat, P.lng], zoom: 14, zoomSnap: 0 });
+    cam.attach(m);
+    expect(cam.recentre({ lat: 32, lng: 36 }, 15)).toBe(false);
+    expect(cam.fit([P, { lat: 32, lng: 36 }], { left: 0, top: 0, right: 0, bottom: 0 })).toBe(false);
+    expect(m.getZoom()).toBe(14);
+    expect(m.getCenter().lat).toBeCloseTo(P.lat, 9);
+
+    cam.detach(m);
+    expect(cam.recentre(P, 12)).toBe(false);
+    m.remove();
+    el.remove();
+  });
+});

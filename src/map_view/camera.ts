@@ -1,0 +1,89 @@
+import { latLngBounds, point, type Map as LeafletMap } from "leaflet";
+import type { GeoPos } from "./geo";
+
+/** Insets in screen pixels from each edge of the map. */
+export interface Insets {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * Insets that still leave room on the map. Where the two insets of an axis would leave less than
+ * 48 px (or half a small box) between them, as on a short landscape screen, both shrink in
+ * proportion; otherwise fitting would have no room and fail.
+ */
+export function fitInsets(width: number, height: number, pad: Insets): Insets {
+  const shrink = (a: number, b: number, size: number): [number, number] => {
+    const [x, y] = [Math.max(0, a), Math.max(0, b)];
+    const room = Math.min(48, size / 2);
+    if (size - (x + y) >= room) return [x, y];
+    const k = Math.max(0, size - room) / (x + y);
+    return [x * k, y * k];
+  };
+  const [left, right] = shrink(pad.left, pad.right, width);
+  const [top, bottom] = shrink(pad.top, pad.bottom, height);
+  return { left, top, right, bottom };
+}
+
+/**
+ * The ride screen's handle on the map's camera. The map attaches itself when created; a move
+ * asked before the map exists and is laid out, or after it is gone, is dropped (returns false).
+ */
+export class MapCamera {
+  private map: LeafletMap | null = null;
+
+  /** @internal called by RideMap */
+  attach(map: LeafletMap): void {
+    this.map = map;
+  }
+
+  /** @internal called by RideMap */
+  detach(map: LeafletMap): void {
+    if (this.map === map) this.map = null;
+  }
+
+  private ready(): LeafletMap | null {
+    const m = this.map;
+    if (!m) return null;
+    const size = m.getSize();
+    return size.x > 0 && size.y > 0 ? m : null;
+  }
+
+  /** The map's size in pixels, or null before layout. */
+  size(): { width: number; height: number } | null {
+    const m = this.ready();
+    if (!m) return null;
+    const s = m.getSize();
+    return { width: s.x, height: s.y };
+  }
+
+  /**
+   * Centres the camera so that p shows at offset (x, y) pixels from the map's centre
+   * (negative y: above it), at the given zoom.
+   */
+  recentre(p: GeoPos, zoom: number, offset: { x: number; y: number } = { x: 0, y: 0 }): boolean {
+    const m = this.ready();
+    if (!m) return false;
+    const z = Math.min(m.getMaxZoom(), Math.max(m.getMinZoom(), zoom));
+    const centre = m.unproject(m.project([p.lat, p.lng], z).subtract(point(offset.x, offset.y)), z);
+    m.setView(centre, z, { animate: false });
+    return true;
+  }
+
+  /** Fits the bounding box of the points inside the insets, at most at maxZoom. */
+  fit(points: readonly GeoPos[], insets: Insets, maxZoom = 18): boolean {
+    const m = this.ready();
+    if (!m || points.length === 0) return false;
+    const s = m.getSize();
+    const pad = fitInsets(s.x, s.y, insets);
+    m.fitBounds(latLngBounds(points.map((p) => [p.lat, p.lng] as [number, number])), {
+      paddingTopLeft: [pad.left, pad.top],
+      paddingBottomRight: [pad.right, pad.bottom],
+      maxZoom,
+      animate: false,
+    });
+    return true;
+  }
+}
