@@ -4,6 +4,7 @@ import { api } from "./api/core";
 import { installWebHost } from "./host";
 import { L } from "./i18n";
 import { useObs } from "./obs";
+import { KitHost } from "./screens/kit";
 import { Shell } from "./shell";
 import { applyTheme, Vy } from "./theme";
 import "./app.css";
@@ -26,7 +27,7 @@ function restyleDocument(): void {
 export function VynApp() {
   useObs(L.lang, Vy.dark);
   restyleDocument();
-  return <Shell />;
+  return <><Shell /><KitHost /></>;
 }
 
 export async function main(): Promise<void> {

@@ -1,0 +1,30 @@
+import { useLayoutEffect, useRef } from "preact/hooks";
+
+/** One line of text that scales itself down to fit the width it is given, never up. */
+export function FitLabel({ text, class: cls }: { text: string; class?: string }) {
+  const outer = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    const fit = () => {
+      i.style.transform = "";
+      const need = i.scrollWidth;
+      const room = o.clientWidth;
+      if (need > room && room > 0) i.style.transform = `scale(${room / need})`;
+    };
+    fit();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(fit);
+    ro.observe(o);
+    return () => ro.disconnect();
+  }, [text]);
+  return (
+    <span ref={outer} class={"kit-fit" + (cls ? " " + cls : "")}>
+      <span ref={inner} class="kit-fit-in">
+        {text}
+      </span>
+    </span>
+  );
+}

@@ -1,0 +1,155 @@
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import { L } from "../../i18n";
+import { useObs } from "../../obs";
+import { Vy } from "../../theme";
+import { kitNav, KitRoute, SHEET_IN_MS, SHEET_OUT_MS, type KitEntry } from "./nav";
+import { useSheetDrag } from "./sheet_drag";
+import "../kit.css";
+
+const SHEET_CURVE = "cubic-bezier(0, 0, 0.2, 1)";
+// the same curve played backwards
+const SHEET_CURVE_BACK = "cubic-bezier(0.8, 0, 1, 1)";
+
+/** The platform's default barrier of a plain modal sheet. */
+const plainBarrier = () => "rgba(0, 0, 0, 0.54)";
+
+/** Moves focus into a layer that opens, and back where it was when the layer goes. */
+function useLayerFocus(ref: { current: HTMLElement | null }): void {
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const el = ref.current;
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
+}
+
+function PageLayer({ entry, covered }: { entry: KitEntry; covered: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayerFocus(ref);
+  return (
+    <KitRoute.Provider value={entry}>
+      <div
+        ref={ref}
+        class={"kit-layer kit-page" + (entry.phase === "closing" ? " kit-page-out" : "")}
+        dir={L.dir}
+        tabIndex={-1}
+        inert={covered || entry.phase !== "open" ? true : undefined}
+      >
+        {entry.build()}
+      </div>
+    </KitRoute.Provider>
+  );
+}
+
+function SheetLayer({ entry, covered }: { entry: KitEntry; covered: boolean }) {
+  const layer = useRef<HTMLDivElement>(null);
+  const sheet = useRef<HTMLDivElement>(null);
+  const barrier = useRef<HTMLDivElement>(null);
+  const opts = entry.sheet ?? {};
+  useLayerFocus(sheet);
+  useSheetDrag(sheet, () => entry.close(undefined));
+
+  useLayoutEffect(() => {
+    sheet.current?.animate?.([{ transform: "translateY(100%)" }, { transform: "translateY(0)" }], {
+      duration: SHEET_IN_MS,
+      easing: SHEET_CURVE,
+    });
+    barrier.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: SHEET_IN_MS });
+  }, []);
+
+  useLayoutEffect(() => {
+    if (entry.phase !== "closing") return;
+    const el = sheet.current;
+    const from = el?.style.transform || "translateY(0)";
+    el?.animate?.([{ transform: from }, { transform: "translateY(100%)" }], {
+      duration: SHEET_OUT_MS,
+      easing: SHEET_CURVE_BACK,
+      fill: "forwards",
+    });
+    barrier.current?.animate?.([{ opacity: 1 }, { opacity: 0 }], { duration: SHEET_OUT_MS, fill: "forwards" });
+  }, [entry.phase]);
+
+  return (
+    <KitRoute.Provider value={entry}>
+      <div
+        ref={layer}
+        class="kit-layer kit-sheet-layer"
+        dir={L.dir}
+        inert={covered || entry.phase !== "open" ? true : undefined}
+      >
+        <div
+          ref={barrier}
+          class="kit-barrier"
+          style={{ background: (opts.barrier ?? plainBarrier)() }}
+          onClick={() => entry.close(undefined)}
+        />
+        <div
+          ref={sheet}
+          class={"kit-sheet" + (opts.scrollControlled ? " kit-sheet-full" : "")}
+          role="dialog"
+          aria-modal="true"
+          tabIndex={-1}
+        >
+          {entry.build()}
+        </div>
+      </div>
+    </KitRoute.Provider>
+  );
+}
+
+/** Lifts sheets above the on-screen keyboard, which covers the page without resizing it. */
+function useKeyboardInset(ref: { current: HTMLElement | null }): void {
+  useEffect(() => {
+    const vv = typeof window !== "undefined" ? window.visualViewport : null;
+    if (!vv) return;
+    const update = () => {
+      const zoomed = Math.abs(vv.scale - 1) > 0.01;
+      const kb = zoomed ? 0 : Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+      ref.current?.style.setProperty("--kit-kb", `${kb}px`);
+    };
+    update();
+    vv.addEventListener("resize", update);
+    vv.addEventListener("scroll", update);
+    return () => {
+      vv.removeEventListener("resize", update);
+      vv.removeEventListener("scroll", update);
+    };
+  }, []);
+}
+
+/** Renders the pushed pages and opened sheets above the app; mount once beside the app's root view. */
+export function KitHost() {
+  useObs(L.lang, Vy.dark, kitNav.changed);
+  const host = useRef<HTMLDivElement>(null);
+  useKeyboardInset(host);
+  const entries = kitNav.entries;
+  const top = kitNav.open().at(-1);
+  const topIndex = top ? entries.indexOf(top) : -1;
+
+  // what lies under an open page or sheet takes no taps and no focus
+  const covering = top !== undefined;
+  useEffect(() => {
+    const me = host.current;
+    const parent = me?.parentElement;
+    if (!covering || !me || !parent) return;
+    const under = Array.from(parent.children).filter((el): el is HTMLElement => el !== me && el instanceof HTMLElement);
+    for (const el of under) el.inert = true;
+    return () => {
+      for (const el of under) el.inert = false;
+    };
+  }, [covering]);
+
+  return (
+    <div ref={host} class="kit-host">
+      {entries.map((e, i) =>
+        e.kind === "page" ? (
+          <PageLayer key={e.id} entry={e} covered={i < topIndex} />
+        ) : (
+          <SheetLayer key={e.id} entry={e} covered={i < topIndex} />
+        ),
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,171 @@
+import { createContext, type ComponentChildren } from "preact";
+import { useContext } from "preact/hooks";
+import { Obs } from "../../obs";
+
+/** Motion of pages and sheets (ms). */
+export const PAGE_IN_MS = 300;
+export const PAGE_OUT_MS = 220;
+export const SHEET_IN_MS = 250;
+export const SHEET_OUT_MS = 200;
+
+export interface SheetOpts {
+  /** May take the whole height; otherwise at most 9/16 of it. */
+  scrollControlled?: boolean;
+  /** Barrier colour, read at every render so it follows the theme; black at 54 % when absent. */
+  barrier?: () => string;
+}
+
+/** "open" while shown; "closing" while it animates out; "replaced" while its successor animates in over it. */
+export type KitPhase = "open" | "closing" | "replaced";
+
+/** One pushed page or opened sheet. */
+export class KitEntry {
+  phase: KitPhase = "open";
+
+  constructor(
+    readonly id: number,
+    readonly kind: "page" | "sheet",
+    /** Builds the entry's view afresh at every render of the host. */
+    readonly build: () => ComponentChildren,
+    readonly sheet: SheetOpts | null,
+    readonly settle: (value: unknown) => void,
+  ) {}
+
+  /** Closes this entry (and whatever stands above it) with a value for its opener. */
+  close(value?: unknown): void {
+    kitNav.close(this, value);
+  }
+}
+
+interface HistState {
+  kitNav: string;
+  depth: number;
+}
+
+/**
+ * The stack of pages and sheets above the app. Every open entry is one entry of the browser
+ * history, so the system back gesture closes the top one. History moves are asynchronous, so
+ * they are made one at a time: while a step back is on its way, new entries wait for it.
+ */
+export class KitNav {
+  entries: KitEntry[] = [];
+  /** Counts changes, for the host to re-render. */
+  readonly changed = new Obs<number>(0);
+  private nextId = 1;
+  private histDepth = 0;
+  private awaitingPop = false;
+  private listening = false;
+  private readonly session = Math.random().toString(36).slice(2);
+
+  open(): KitEntry[] {
+    return this.entries.filter((e) => e.phase === "open");
+  }
+
+  add<T>(kind: "page" | "sheet", build: () => ComponentChildren, sheet: SheetOpts | null): Promise<T | undefined> {
+    this.listen();
+    return new Promise<T | undefined>((resolve) => {
+      this.entries.push(new KitEntry(this.nextId++, kind, build, sheet, resolve as (v: unknown) => void));
+      this.notify();
+      this.syncHistory();
+    });
+  }
+
+  close(entry: KitEntry, value: unknown): void {
+    const open = this.open();
+    const i = open.indexOf(entry);
+    if (i < 0) return;
+    for (const e of open.slice(i).reverse()) this.finish(e, e === entry ? value : undefined, "closing");
+    this.notify();
+    this.syncHistory();
+  }
+
+  /** Swaps the top entry for a new page; the history keeps its depth. */
+  replace<T>(build: () => ComponentChildren): Promise<T | undefined> {
+    const top = this.open().at(-1);
+    if (!top) return this.add<T>("page", build, null);
+    const next = new Promise<T | undefined>((resolve) => {
+      this.entries.push(new KitEntry(this.nextId++, "page", build, null, resolve as (v: unknown) => void));
+    });
+    this.finish(top, undefined, "replaced");
+    this.notify();
+    return next;
+  }
+
+  popToRoot(): void {
+    const first = this.open()[0];
+    if (first) this.close(first, undefined);
+  }
+
+  private finish(e: KitEntry, value: unknown, phase: KitPhase): void {
+    e.phase = phase;
+    e.settle(value);
+    const ms = phase === "replaced" ? PAGE_IN_MS : e.kind === "page" ? PAGE_OUT_MS : SHEET_OUT_MS;
+    setTimeout(() => {
+      this.entries = this.entries.filter((x) => x !== e);
+      this.notify();
+    }, ms);
+  }
+
+  private notify(): void {
+    this.changed.value = this.changed.value + 1;
+  }
+
+  private listen(): void {
+    if (this.listening || typeof window === "undefined") return;
+    this.listening = true;
+    window.addEventListener("popstate", (ev) => this.onPop(ev.state));
+  }
+
+  private depthOf(state: unknown): number {
+    const s = state as Partial<HistState> | null;
+    return s && s.kitNav === this.session && typeof s.depth === "number" ? s.depth : 0;
+  }
+
+  private onPop(state: unknown): void {
+    const depth = this.depthOf(state);
+    this.histDepth = depth;
+    if (this.awaitingPop) {
+      // our own step back arrived
+      this.awaitingPop = false;
+    } else {
+      const above = this.open()[depth];
+      if (above) {
+        this.close(above, undefined);
+        return;
+      }
+    }
+    this.syncHistory();
+  }
+
+  private syncHistory(): void {
+    if (typeof history === "undefined" || this.awaitingPop) return;
+    const want = this.open().length;
+    if (this.histDepth > want) {
+      this.awaitingPop = true;
+      history.go(want - this.histDepth);
+      // a browser that never reports the step must not block later pushes
+      setTimeout(() => {
+        if (!this.awaitingPop) return;
+        this.awaitingPop = false;
+        this.histDepth = this.depthOf(history.state);
+        this.syncHistory();
+      }, 500);
+      return;
+    }
+    while (this.histDepth < want) {
+      this.histDepth++;
+      const state: HistState = { kitNav: this.session, depth: this.histDepth };
+      history.pushState(state, "");
+    }
+  }
+}
+
+export const kitNav = new KitNav();
+
+export const KitRoute = createContext<KitEntry | null>(null);
+
+/** The function a pushed page or an opened sheet closes itself with; a no-op outside one. */
+export function useKitClose<T = unknown>(): (value?: T) => void {
+  const entry = useContext(KitRoute);
+  return (value?: T) => entry?.close(value);
+}

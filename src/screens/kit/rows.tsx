@@ -1,0 +1,107 @@
+import { Fragment, isValidElement, toChildArray, type ComponentChildren } from "preact";
+import { haptic } from "../../haptics";
+import { L } from "../../i18n";
+import { Icon } from "../../icons";
+import { Vy } from "../../theme";
+import "../kit.css";
+
+export interface SecProps {
+  title: string;
+  trailing?: ComponentChildren;
+}
+
+/** A section header. */
+export function Sec({ title, trailing }: SecProps) {
+  return (
+    <div class="sec">
+      <span class="sec-title" style={{ letterSpacing: L.ar ? "0" : "0.3px" }}>
+        {title}
+      </span>
+      {trailing}
+    </div>
+  );
+}
+
+export interface GroupProps {
+  children?: ComponentChildren;
+}
+
+/** A rounded card of rows with an inset divider between every two. */
+export function Group({ children }: GroupProps) {
+  const items = toChildArray(children);
+  return (
+    <div class="group" style={Vy.box({ r: 16 })}>
+      {items.map((c, i) => (
+        <Fragment key={isValidElement(c) && c.key != null ? c.key : i}>
+          {i > 0 && <div class="group-div" aria-hidden="true" />}
+          {c}
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+export interface Row2Props {
+  icon: string;
+  title: string;
+  subtitle?: string;
+  trailing?: ComponentChildren;
+  /** Absent: the row does not react to taps and shows no chevron. */
+  onTap?: () => void;
+  /** Colour of the icon and its tile; gold when absent. */
+  color?: string;
+  /** Shows a chevron when there is no trailing view; on unless told otherwise. */
+  chevron?: boolean;
+  testid?: string;
+}
+
+const CONTROLS = "button, a, input, textarea, select, [role='button'], [role='switch']";
+
+/** A list row: tinted icon tile, title and subtitle, then a trailing view or a chevron. */
+export function Row2({ icon, title, subtitle, trailing, onTap, color, chevron = true, testid }: Row2Props) {
+  const c = color ?? Vy.gold;
+  const hasTrailing = trailing !== undefined && trailing !== null && trailing !== false;
+  const tap = (e: Event) => {
+    // a control in the row (a switch, a remove button) takes its own taps
+    const hit = e.target instanceof Element ? e.target.closest(CONTROLS) : null;
+    if (!onTap || (hit && hit !== e.currentTarget)) return;
+    haptic.selection();
+    onTap();
+  };
+  return (
+    <div
+      class={"row2" + (onTap ? " row2-tap" : "")}
+      data-testid={testid}
+      role={onTap ? "button" : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onClick={onTap ? tap : undefined}
+      onKeyDown={
+        onTap
+          ? (e) => {
+              if (e.target !== e.currentTarget || (e.key !== "Enter" && e.key !== " ")) return;
+              e.preventDefault();
+              tap(e);
+            }
+          : undefined
+      }
+    >
+      <span class="row2-tile" style={{ background: `color-mix(in srgb, ${c} 13%, transparent)`, color: c }}>
+        <Icon name={icon} size={19} />
+      </span>
+      <span class="row2-text">
+        <span class="row2-title">{title}</span>
+        {subtitle !== undefined && <span class="row2-sub">{subtitle}</span>}
+      </span>
+      {hasTrailing ? (
+        <span class="row2-trailing">{trailing}</span>
+      ) : (
+        chevron &&
+        onTap && (
+          <span class="row2-trailing" aria-hidden="true">
+            <Icon name="chevron_right" size={24} color={Vy.muted} flip />
+          </span>
+        )
+      )}
+    </div>
+  );
+}
