@@ -79,7 +79,7 @@ test("a server that hangs beyond 15 s: Connection timed out", async ({ page, req
 test("a stored token refused with 401 leads to a new guest session", async ({ page, request }) => {
   await withPrefs(page, { token: "sbx_revoked" });
   await page.goto("/");
-  await expect(page.getByTestId("tab_home")).toBeVisible();
+  await expect(page.getByTestId("ride_ready")).toBeAttached();
   const paths = (await seen(request, "/v1/rider/"))
     .filter((r) => /^\/v1\/rider\/(me|guest)/.test(r.path))
     .map((r) => `${r.method} ${r.path}`);

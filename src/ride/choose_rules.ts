@@ -1,0 +1,90 @@
+import type { CategoryQuote, CorpAccount, PromoChoice } from "../api/records";
+import type { RideOpts } from "../api/ride_opts";
+import { L } from "../i18n";
+import { kit } from "../screens/kit";
+import { discounted, fareOf, isAvailable } from "./quote_rules";
+
+/** The code that keeps a guest from booking this category, or null. */
+export function guestBlockOf(sel: CategoryQuote | undefined): string | null {
+  const b = sel?.guest_block;
+  return typeof b === "string" && b !== "" ? b : null;
+}
+
+/** "5/3 7:30 PM" in local time. */
+export function dayClock(t: Date): string {
+  return `${t.getDate()}/${t.getMonth() + 1} ${kit.clock12(t)}`;
+}
+
+/** The one-line summary of the booking options. */
+export function optsLabel(o: RideOpts): string {
+  const parts: string[] = [];
+  if (o.scheduledAt !== null) parts.push(dayClock(o.scheduledAt));
+  if (o.otherPhone !== null) {
+    const name = o.otherName ?? "";
+    parts.push(L.ar ? `الراكب: ${name || "شخص آخر"}` : `For ${name || "someone else"}`);
+  }
+  if (o.note !== null && o.note !== "") parts.push(kit.tr("مع ملاحظة", "With note"));
+  if (o.prefs.quiet === true) parts.push(kit.tr("هادئة", "Quiet"));
+  if (o.access.length > 0) parts.push(kit.tr("وصول ميسّر", "Accessibility"));
+  return parts.length > 0 ? parts.join(" · ") : kit.tr("الآن · أنا · خيارات", "Now · me · options");
+}
+
+/** The options button's icon: a time, a passenger, or plain settings. */
+export function optsIcon(o: RideOpts): string {
+  if (o.scheduledAt !== null) return "event";
+  if (o.otherPhone !== null) return "group";
+  return "tune";
+}
+
+const num = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : 0);
+
+/** The business banner's trailing text: the ride cap, or what is left of the month's budget. */
+export function bizBannerText(corp: CorpAccount): string {
+  if (corp.month_cap === undefined || corp.month_cap === null) {
+    const cap = L.money(num(corp.ride_cap), "JOD");
+    return L.ar ? `حتى ${cap} للرحلة` : `Up to ${cap} a ride`;
+  }
+  const left = L.money(num(corp.month_cap) - num(corp.my_spent), "JOD");
+  return L.ar ? `متبقٍّ ${left}` : `${left} left`;
+}
+
+export interface NoticeText {
+  code: string;
+  /** The notice offers to verify the phone. */
+  verify: boolean;
+}
+
+/** The booking error, else the guest block; the verify button follows the guest block first. */
+export function noticeOf(error: string | null, guestBlock: string | null): NoticeText | null {
+  const code = error ?? guestBlock;
+  if (code === null) return null;
+  return { code, verify: (guestBlock ?? error ?? "").startsWith("otp_required") };
+}
+
+export interface BookChoice {
+  sel: CategoryQuote | undefined;
+  tier: string;
+  mode: string;
+  payment: string;
+  scheduled: boolean;
+  promo: PromoChoice | null;
+  /** A lock of the selected category is held. */
+  locked: boolean;
+  currency: string;
+}
+
+export function bookEnabled(c: BookChoice): boolean {
+  return c.sel !== undefined && guestBlockOf(c.sel) === null && (isAvailable(c.sel) || c.scheduled);
+}
+
+export function bookLabel(c: BookChoice): string {
+  if (c.mode === "offer") return L.t("send_offer");
+  if (c.sel === undefined) return L.t("book");
+  if (!isAvailable(c.sel) && !c.scheduled) return kit.tr("لا سيارات قريبة", "No cars nearby");
+  const fare = fareOf(c.sel);
+  if (c.payment === "corp") return `${kit.tr("اطلب على حساب الشركة", "Book on company")} · ${L.money(fare, c.currency)}`;
+  const verb = c.scheduled ? kit.tr("جدولة", "Schedule") : L.t("request_cat");
+  const discount = typeof c.promo?.discount === "number" ? c.promo.discount : 0;
+  const fixed = c.locked ? kit.tr(" مضمون", " fixed") : "";
+  return `${verb} ${L.t(c.tier)} · ${L.money(discounted(fare, discount), c.currency)}${fixed}`;
+}

@@ -1,0 +1,48 @@
+import { wholeKm } from "../map_view/geo";
+import type { LatLng } from "./geo_point";
+
+/** The phone's position is taken as pickup only when it is closer than this to the default pickup. */
+const MAX_KM = 60;
+
+type PermissionStateLike = "granted" | "prompt" | "denied" | "denied_forever";
+
+/** Reads the location permission; a browser's "denied" is final, like a refusal for ever. */
+async function permission(): Promise<PermissionStateLike> {
+  try {
+    const st = await navigator.permissions?.query({ name: "geolocation" as PermissionName });
+    if (!st) return "prompt";
+    return st.state === "denied" ? "denied_forever" : st.state;
+  } catch {
+    return "prompt";
+  }
+}
+
+function currentPosition(timeoutMs: number): Promise<LatLng> {
+  return new Promise((resolve, reject) => {
+    if (!navigator.geolocation) return reject(new Error("no geolocation"));
+    navigator.geolocation.getCurrentPosition(
+      (p) => resolve({ lat: p.coords.latitude, lng: p.coords.longitude }),
+      reject,
+      { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 },
+    );
+  });
+}
+
+export function acceptable(pos: LatLng, reference: LatLng): boolean {
+  return wholeKm(pos, reference) < MAX_KM;
+}
+
+/**
+ * One position lookup within 6 s, or undefined: no permission, location off, time-out,
+ * or a position too far from the reference. Never throws.
+ */
+export async function locatePosition(reference: LatLng): Promise<LatLng | undefined> {
+  try {
+    // A browser asks for the permission itself when the position is requested.
+    if ((await permission()) === "denied_forever") return undefined;
+    const pos = await currentPosition(6000);
+    return acceptable(pos, reference) ? pos : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,94 @@
+import { ApiError } from "../api/error";
+import { isJsonMap } from "../api/json";
+import type { CaptainOffer, CategoryQuote, TripRecord } from "../api/records";
+import { haptic } from "../haptics";
+import { roundHalfAway } from "../i18n";
+import { _RideFlowState } from "./state";
+
+declare module "./state" {
+  interface _RideFlowState {
+    /** The stepper's minus (−0.25) or plus (+0.25) on the choose sheet. */
+    _offerStep(delta: number): void;
+    /** The Accept button of an offer card. */
+    _accept(offer: CaptainOffer): Promise<void>;
+    /** The "raise" button of the offers sheet. */
+    _raise(): Promise<void>;
+  }
+}
+
+const num = (x: unknown): number | null => (typeof x === "number" && Number.isFinite(x) ? x : null);
+
+/** A multiple of 0.05: the amount times 20, rounded with halves away from zero. */
+export function twentieths(x: number): number {
+  // read back at 12 significant digits so that 2.6 × 20 = 51.99999... still counts as 52
+  return roundHalfAway(Number((x * 20).toPrecision(12))) / 20;
+}
+
+/** The stepper's next amount: one step on, never below the category's floor; no upper limit. */
+export function offerStep(amount: number, delta: number, floor: number | null): number {
+  const next = twentieths(amount + delta);
+  return floor !== null && next < floor ? floor : next;
+}
+
+/** The price the offers sheet shows as the rider's: "offer_amount", else "fare_quote", else 0. */
+export function shownOffer(trip: TripRecord | null): number {
+  return num(trip?.offer_amount) ?? num(trip?.fare_quote) ?? 0;
+}
+
+/** The offers sheet's currency, "JOD" until the trip names one. */
+export function offersCurrency(trip: TripRecord | null): string {
+  const c = trip?.currency;
+  return typeof c === "string" && c !== "" ? c : "JOD";
+}
+
+/** The countdown bar as first shown: its starting fill (0..1) and how long it runs down, in seconds. */
+export interface Countdown {
+  from: number;
+  seconds: number;
+}
+
+const clamp = (x: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, x));
+
+/** Whole seconds left until "expires_at" (0 when absent or unreadable), on a 45 s scale. */
+export function countdown(expiresAt: unknown, now: number): Countdown {
+  const at = typeof expiresAt === "string" ? Date.parse(expiresAt) : NaN;
+  const left = Number.isNaN(at) ? 0 : Math.trunc((at - now) / 1000);
+  return { from: clamp(left / 45, 0, 1), seconds: clamp(left, 1, 45) };
+}
+
+_RideFlowState.prototype._offerStep = function (this: _RideFlowState, delta: number): void {
+  haptic.selection();
+  const quote: CategoryQuote | undefined = this.quotes[this.tier];
+  const floor = num(quote?.offer_floor);
+  this.setState(() => (this.offerAmount = offerStep(this.offerAmount, delta, floor)));
+};
+
+_RideFlowState.prototype._accept = async function (this: _RideFlowState, offer: CaptainOffer): Promise<void> {
+  const tripId = this.tripId;
+  if (tripId === null) return;
+  haptic.medium();
+  try {
+    await this.api.choose(tripId, String(offer.id));
+  } catch (e) {
+    if (!(e instanceof ApiError)) throw e;
+    if (this.mounted && this.tripId === tripId) this.setState(() => (this.error = e.code));
+  }
+  // the live read moves the screen on once the backend has matched the trip
+  await this._refresh();
+};
+
+_RideFlowState.prototype._raise = async function (this: _RideFlowState): Promise<void> {
+  const tripId = this.tripId;
+  if (tripId === null) return;
+  const amount = twentieths(shownOffer(this.trip) + 0.25);
+  try {
+    const reply = await this.api.raise(tripId, amount);
+    // a reply for a trip that has meanwhile ended must not bring its record back
+    if (!this.mounted || this.tripId !== tripId) return;
+    const fresh = isJsonMap(reply.trip) ? reply.trip : {};
+    this.setState(() => (this.trip = { ...(this.trip ?? {}), ...fresh } as TripRecord));
+  } catch (e) {
+    if (!(e instanceof ApiError)) throw e;
+    if (this.mounted && this.tripId === tripId) this.setState(() => (this.error = e.code));
+  }
+};

@@ -1,0 +1,125 @@
+import { ApiError } from "../api/error";
+import type { TripRecord } from "../api/records";
+import { haptic } from "../haptics";
+import { _RideFlowState } from "./state";
+import { Step } from "./step";
+
+declare module "./state" {
+  interface _RideFlowState {
+    /** Submit on the paid sheet: sends the stars, thanks for 1.4 s, then home. */
+    _rate(): Promise<void>;
+    /** "Not now": closes the trip without a rating. */
+    _skipRate(): void;
+    /** The receipt and lost-item buttons of the paid sheet. */
+    _paidLink(name: "receipt" | "lost"): void;
+  }
+}
+
+export const THANKS_MS = 1400;
+
+const num = (x: unknown): number | null => (typeof x === "number" && Number.isFinite(x) ? x : null);
+
+/** The amounts of the paid sheet; the pass discount is part of the discount. */
+export interface PaidAmounts {
+  currency: string;
+  fare: number;
+  discount: number;
+  passDiscount: number;
+  /** discount − pass discount */
+  promo: number;
+  /** fare − discount */
+  paid: number;
+}
+
+export function paidAmounts(trip: TripRecord | null): PaidAmounts {
+  const fare = num(trip?.fare_final) ?? num(trip?.fare_quote) ?? 0;
+  const discount = num(trip?.discount) ?? 0;
+  const passDiscount = num(trip?.pass_discount) ?? 0;
+  const currency = typeof trip?.currency === "string" && trip.currency !== "" ? trip.currency : "JOD";
+  return { currency, fare, discount, passDiscount, promo: discount - passDiscount, paid: fare - discount };
+}
+
+/** One money row of the receipt above its total. */
+export interface AmountRow {
+  kind: "fare" | "promo" | "pass";
+  amount: number;
+}
+
+/** The money rows above the total; none at all without a discount (the panel then shows only the payment). */
+export function amountRows(a: PaidAmounts): AmountRow[] {
+  if (!(a.discount > 0)) return [];
+  const rows: AmountRow[] = [{ kind: "fare", amount: a.fare }];
+  if (a.promo > 0.001) rows.push({ kind: "promo", amount: -a.promo });
+  if (a.passDiscount > 0) rows.push({ kind: "pass", amount: -a.passDiscount });
+  return rows;
+}
+
+// The trip being rated, per screen: a second Submit while its request waits sends nothing.
+const rating = new WeakMap<_RideFlowState, string>();
+
+/** Forgets everything of the finished trip on the phone. */
+function closeTrip(s: _RideFlowState, clearStars: boolean): void {
+  s.setState(() => {
+    s.tripId = null;
+    s.trip = null;
+    s.captain = null;
+    s.captainAt = null;
+    s.dest = null;
+    s.arrivedAt = null;
+    s.safetyAlert = null;
+    s.earnedPoints = 0;
+    if (clearStars) s.stars = 0;
+  });
+}
+
+function stopFollowing(s: _RideFlowState): void {
+  if (s.liveTimer !== null) clearInterval(s.liveTimer);
+  s.liveSub?.cancel();
+  s.liveTimer = null;
+  s.liveSub = null;
+}
+
+_RideFlowState.prototype._rate = async function (this: _RideFlowState): Promise<void> {
+  if (this.stars <= 0) return;
+  const tripId = this.tripId;
+  if (tripId === null) return this._skipRate();
+  if (rating.get(this) === tripId) return;
+  rating.set(this, tripId);
+  try {
+    await this.api.rate(tripId, this.stars);
+  } catch (e) {
+    // the rider is thanked all the same; a lost rating is not worth a second try
+    if (!(e instanceof ApiError)) throw e;
+  } finally {
+    rating.delete(this);
+  }
+  // closed meanwhile ("Not now", or the screen went): nothing more to do for this trip
+  if (!this.mounted || this.tripId !== tripId) return;
+  haptic.light();
+  stopFollowing(this);
+  this._go(Step.rated);
+  await new Promise((done) => setTimeout(done, THANKS_MS));
+  if (!this.mounted) return;
+  closeTrip(this, true);
+  try {
+    await this.api.refreshMe();
+  } catch {
+    // the account page reads the profile again when it opens
+  }
+  if (!this.mounted) return;
+  this._go(Step.home);
+  this._recentre();
+  void this._predict();
+};
+
+_RideFlowState.prototype._skipRate = function (this: _RideFlowState): void {
+  stopFollowing(this);
+  closeTrip(this, false);
+  this._go(Step.home);
+  this._recentre();
+  void this._predict();
+};
+
+_RideFlowState.prototype._paidLink = function (this: _RideFlowState, _name: "receipt" | "lost"): void {
+  // the receipt and trip-detail pages are not part of the app yet: the buttons open nothing
+};

@@ -1,0 +1,121 @@
+import { useState } from "preact/hooks";
+import type { CaptainOffer } from "../../api/records";
+import { L } from "../../i18n";
+import { Icon } from "../../icons";
+import { Vy } from "../../theme";
+import { SheetBox } from "../../widgets/SheetBox";
+import { Skel } from "../../widgets/Skel";
+import { countdown, offersCurrency, shownOffer } from "../offers";
+import type { _RideFlowState } from "../state";
+import type { SheetProps } from "./types";
+import "./offers_sheet.css";
+
+// Offer ids already shown per screen: a card slides in only the first time its offer appears.
+const seenOffers = new WeakMap<_RideFlowState, Set<string>>();
+
+function firstShowing(s: _RideFlowState, id: string): boolean {
+  let seen = seenOffers.get(s);
+  if (!seen) seenOffers.set(s, (seen = new Set()));
+  if (seen.has(id)) return false;
+  seen.add(id);
+  return true;
+}
+
+const num = (x: unknown): number => (typeof x === "number" && Number.isFinite(x) ? x : 0);
+
+function OfferCard({ s, offer, currency, position }: { s: _RideFlowState; offer: CaptainOffer; currency: string; position: number }) {
+  const id = String(offer.id);
+  // decided once, when the card is first drawn
+  const [enter] = useState(() => firstShowing(s, id));
+  const [bar] = useState(() => countdown(offer.expires_at, Date.now()));
+  const model = typeof offer.model === "string" ? offer.model : "";
+  return (
+    <div
+      class={"ofc" + (position === 0 ? " ofc-first" : "") + (enter ? " ofc-in" : "")}
+      data-testid={`offer_card_${position}`}
+      style={{ animationDuration: `${320 + 60 * position}ms` }}
+    >
+      <div class="ofc-row">
+        <span class="ofc-avatar" style={{ background: Vy.card2 }}>
+          <Icon name="person" size={22} color={Vy.gold} />
+        </span>
+        <div class="ofc-col">
+          <span class="ofc-car">{`${model} · ${L.color(typeof offer.color === "string" ? offer.color : null)}`}</span>
+          <span class="ofc-meta" style={Vy.num(12, { c: Vy.muted, w: 600 })}>
+            <Icon name="star" size={14} color={Vy.gold} />
+            <span dir={L.dir}>{` ${num(offer.rating).toFixed(2)}  ·  ${L.minutes(num(offer.eta_min))}`}</span>
+          </span>
+        </div>
+        <span class="ofc-amount" style={Vy.num(17, { c: Vy.gold })}>
+          {L.money(num(offer.amount), currency)}
+        </span>
+        <button type="button" class="ofc-accept" data-testid={`choose_${position}`} onClick={() => void s._accept(offer)}>
+          {L.t("accept")}
+        </button>
+      </div>
+      <div class="ofc-track" style={{ background: Vy.card2 }} aria-hidden="true">
+        <span
+          class="ofc-bar"
+          style={{ "--ofc-from": String(bar.from), animationDuration: `${bar.seconds}s` } as Record<string, string>}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** After an offer-mode booking: the captains' offers, Raise and Cancel. */
+export function OffersSheet({ s }: SheetProps) {
+  const currency = offersCurrency(s.trip);
+  const offers = s.offers;
+  return (
+    <SheetBox testid="offers_sheet">
+      <div class="ofs-col">
+        <div class="ofs-head">
+          <span class="ofs-title" data-testid="offers_title">
+            {L.t("waiting_offers")}
+          </span>
+          <span class="ofs-yours" style={{ color: Vy.muted }}>{`${L.t("your_offer")} `}</span>
+          <span data-testid="offers_amount" style={Vy.num(15, { c: Vy.gold })}>
+            {L.money(shownOffer(s.trip), currency)}
+          </span>
+        </div>
+        <div class="ofs-count" data-testid="offers_count" style={{ color: Vy.muted }}>
+          {`${offers.length} ${L.t("offers_in")}`}
+        </div>
+        {offers.length === 0 ? (
+          <div class="ofs-skel">
+            <Skel height={66} radius={14} />
+            <Skel height={66} radius={14} />
+          </div>
+        ) : (
+          <div class="ofs-list">
+            {offers.map((o, i) => (
+              <OfferCard key={String(o.id)} s={s} offer={o} currency={currency} position={i} />
+            ))}
+          </div>
+        )}
+        <div class="ofs-actions">
+          <button
+            type="button"
+            class="ofs-raise"
+            data-testid="raise"
+            style={{ color: Vy.gold, border: `1px solid color-mix(in srgb, ${Vy.gold} 60%, transparent)` }}
+            onClick={() => void s._raise()}
+          >
+            {`${L.t("raise")} `}
+            <bdi dir="ltr">+0.25</bdi>
+          </button>
+          <button
+            type="button"
+            class="ofs-cancel"
+            data-testid="cancel"
+            style={{ color: Vy.text, border: `1px solid ${Vy.border}` }}
+            onClick={() => void s._cancel()}
+          >
+            {L.t("cancel")}
+          </button>
+        </div>
+      </div>
+    </SheetBox>
+  );
+}

@@ -1,0 +1,158 @@
+import { haptic } from "../../haptics";
+import { L } from "../../i18n";
+import { Icon } from "../../icons";
+import { Avatar, kit } from "../../screens/kit";
+import { EarnedLine } from "../../screens/r8/earned_line";
+import { Vy } from "../../theme";
+import { DrawCheck } from "../../widgets/DrawCheck";
+import { GoldButton } from "../../widgets/GoldButton";
+import { Panel } from "../../widgets/Panel";
+import { SheetBox } from "../../widgets/SheetBox";
+import { amountRows, paidAmounts, type AmountRow } from "../paid";
+import type { SheetProps } from "./types";
+import "./paid_sheet.css";
+
+/** A receipt row: label, then the value at the trailing edge. */
+function Rcpt({ label, value }: { label: string; value: string }) {
+  return (
+    <div class="pd-rcpt">
+      <span class="pd-rcpt-label" style={{ color: Vy.text2 }}>
+        {label}
+      </span>
+      <span class="pd-rcpt-value">{value}</span>
+    </div>
+  );
+}
+
+/** A money row of the receipt; a negative amount is a saving, in green with a minus before it. */
+function RcptM({ label, amount, currency, testid }: { label: string; amount: number; currency: string; testid: string }) {
+  const saving = amount < 0;
+  return (
+    <div class="pd-rcpt" data-testid={testid}>
+      <span class="pd-rcptm-label" style={{ color: Vy.muted }}>
+        {label}
+      </span>
+      {/* a saving stays "−1.00 JOD" left to right, so the sign never drifts to the far side in Arabic */}
+      <span class="pd-rcptm-amount" dir={saving ? "ltr" : L.dir} style={{ color: saving ? Vy.okC : Vy.text }}>
+        {saving && <span style={Vy.num(13, { c: Vy.okC })}>−</span>}
+        <span>{L.money(Math.abs(amount), currency)}</span>
+      </span>
+    </div>
+  );
+}
+
+function rowLabel(r: AmountRow): string {
+  if (r.kind === "fare") return kit.tr("الأجرة", "Fare");
+  if (r.kind === "promo") return kit.tr("خصم الرمز", "Promo");
+  return "VYN Pass";
+}
+
+/** After payment: the amount, the receipt, the points earned and the rating. */
+export function PaidSheet({ s }: SheetProps) {
+  const trip = s.trip;
+  const a = paidAmounts(trip);
+  const rows = amountRows(a);
+  const name = typeof s.captain?.name === "string" ? s.captain.name : "";
+  const payment = typeof trip?.payment === "string" ? trip.payment : "";
+  const question = `${L.t("how_was")}${name !== "" ? ` ${L.t("with")} ${name}` : ""}${L.t("qmark")}`;
+  return (
+    <SheetBox testid="paid_sheet">
+      <div class="pd-col">
+        <div class="pd-check">
+          <DrawCheck size={88} />
+        </div>
+        <div class="pd-title" data-testid="paid">
+          {L.t("paid")}
+        </div>
+        <div class="pd-amount" data-testid="paid_fare" style={Vy.num(28, { c: Vy.gold })}>
+          {L.money(a.paid, a.currency)}
+        </div>
+        <Panel padding="10px 14px" testid="paid_receipt_panel">
+          {rows.length > 0 && (
+            <>
+              {rows.map((r) => (
+                <RcptM key={r.kind} label={rowLabel(r)} amount={r.amount} currency={a.currency} testid={`rcpt_${r.kind}`} />
+              ))}
+              <div class="pd-divider" style={{ background: Vy.border }} />
+              <div class="pd-total" data-testid="rcpt_total">
+                <span class="pd-total-label">{L.t("total")}</span>
+                <span style={Vy.num(14, { c: Vy.gold })}>{L.money(a.paid, a.currency)}</span>
+              </div>
+              <div style={{ height: 4 }} />
+            </>
+          )}
+          <Rcpt label={L.t("payment")} value={payment === "" ? "" : L.t(payment)} />
+        </Panel>
+        <EarnedLine points={s.earnedPoints} passDiscount={a.passDiscount} />
+        <div class="pd-links">
+          <button
+            type="button"
+            class="pd-link"
+            data-testid="paid_receipt"
+            style={{ border: `1px solid ${Vy.border}`, color: Vy.text }}
+            onClick={() => s._paidLink("receipt")}
+          >
+            <Icon name="receipt_long" size={18} color={Vy.gold} />
+            <span>{kit.tr("الإيصال", "Receipt")}</span>
+          </button>
+          <button
+            type="button"
+            class="pd-link"
+            data-testid="paid_lost"
+            style={{ border: `1px solid ${Vy.border}`, color: Vy.text }}
+            onClick={() => s._paidLink("lost")}
+          >
+            <Icon name="support_agent" size={18} color={Vy.text2} />
+            <span>{kit.tr("مفقودات أو مشكلة", "Lost item or issue")}</span>
+          </button>
+        </div>
+        <div class="pd-ask">
+          {name !== "" && <Avatar name={name} radius={16} />}
+          <span data-testid="how_was">{question}</span>
+        </div>
+        <div class="pd-stars">
+          {[1, 2, 3, 4, 5].map((n) => {
+            const on = n <= s.stars;
+            return (
+              <button
+                type="button"
+                key={n}
+                class="pd-star"
+                data-testid={`star_${n}`}
+                aria-label={`${n}/5`}
+                aria-pressed={on}
+                style={{ transform: `scale(${on ? 1.08 : 1})` }}
+                onClick={() => {
+                  haptic.selection();
+                  s.setState(() => (s.stars = n));
+                }}
+              >
+                <Icon name={on ? "star" : "star_outlined"} size={40} color={on ? Vy.gold : Vy.text2} />
+              </button>
+            );
+          })}
+        </div>
+        <div class="pd-stars-n" data-testid="stars_n" style={{ color: s.stars > 0 ? Vy.gold : Vy.text2 }}>
+          {s.stars > 0 ? `${s.stars}/5` : L.t("tap_star")}
+        </div>
+        <div class={"pd-submit" + (s.stars > 0 ? " pd-submit-on" : "")}>
+          <div class="pd-submit-in">
+            {s.stars > 0 && <GoldButton label={L.t("submit")} buttonKey="rate" onTap={() => void s._rate()} />}
+          </div>
+        </div>
+        <button
+          type="button"
+          class="pd-skip"
+          data-testid="skip"
+          style={{ color: `color-mix(in srgb, ${Vy.text} 75%, transparent)` }}
+          onClick={() => {
+            s.stars = 0;
+            s._skipRate();
+          }}
+        >
+          {L.t("skip")}
+        </button>
+      </div>
+    </SheetBox>
+  );
+}

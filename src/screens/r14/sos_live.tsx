@@ -1,0 +1,233 @@
+import { useEffect, useRef } from "preact/hooks";
+import { ApiError } from "../../api/error";
+import type { Api } from "../../api/api";
+import { Api as ApiClass } from "../../api/api";
+import type { CaptainInfo, GeoPoint, SosResult } from "../../api/records";
+import { config } from "../../config";
+import { haptic } from "../../haptics";
+import { L } from "../../i18n";
+import { Icon } from "../../icons";
+import { TripNotice } from "../../notify";
+import { ScreenState, useScreenState } from "../../state";
+import { Vy } from "../../theme";
+import { kit, useKitClose } from "../kit";
+import "./sos_live.css";
+
+export interface SosLiveProps {
+  /** Without it the hold control does nothing. */
+  tripId?: string;
+  /** The captain's last known position, sent with the SOS. */
+  position?: GeoPoint;
+  captain?: CaptainInfo;
+  /** The backend client; the app's own one when absent. */
+  api?: Api;
+}
+
+/** How long a press must be held to count as a long press. */
+export const LONG_PRESS_MS = 500;
+
+export class _SosLiveState extends ScreenState {
+  result: SosResult | null = null;
+  busy = false;
+  /** Code of the failed SOS request, so the rider sees it failed and can dial at once. */
+  error: string | null = null;
+  props: SosLiveProps = {};
+
+  private get api(): Api {
+    return this.props.api ?? ApiClass.I;
+  }
+
+  /** The long press on the hold control. */
+  async _go(): Promise<void> {
+    const tripId = this.props.tripId;
+    if (tripId === undefined || tripId === "" || this.busy || this.result !== null) return;
+    haptic.heavy();
+    this.setState(() => {
+      this.busy = true;
+      this.error = null;
+    });
+    try {
+      const reply = await this.api.sos(tripId, this.props.position ?? null);
+      if (this.mounted) this.setState(() => (this.result = reply));
+    } catch (e) {
+      // Whatever went wrong, the rider must see that help was not called and keep a way to call it.
+      const code = e instanceof ApiError ? e.code : "network_error";
+      if (this.mounted) this.setState(() => (this.error = code));
+    } finally {
+      if (this.mounted) this.setState(() => (this.busy = false));
+    }
+  }
+}
+
+/** The number the dial button calls: the backend's, else the market's own. */
+export function emergencyNumberOf(result: SosResult | null): string {
+  const n = result?.emergency_number;
+  return (typeof n === "string" && n !== "") || typeof n === "number" ? String(n) : config.emergencyNumber;
+}
+
+/** The contacts alerted, 0 when the reply does not say. */
+export function contactsOf(result: SosResult | null): number {
+  const n = result?.contacts_notified;
+  return typeof n === "number" ? n : 0;
+}
+
+/** "name · model · plate", the plate kept left to right inside Arabic. */
+export function detailsLine(c: CaptainInfo): string {
+  const t = (v: unknown) => (typeof v === "string" ? v : "");
+  return `${t(c.name)} · ${t(c.model)} · \u2066${t(c.plate)}\u2069`;
+}
+
+/** Calls fn after a press held still for LONG_PRESS_MS; a plain tap does nothing. */
+function useLongPress(fn: () => void, enabled: boolean) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const stop = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    start.current = null;
+  };
+  useEffect(() => stop, []);
+  return {
+    onPointerDown: (e: PointerEvent) => {
+      if (!enabled || (e.pointerType === "mouse" && e.button !== 0)) return;
+      stop();
+      start.current = { x: e.clientX, y: e.clientY };
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        fn();
+      }, LONG_PRESS_MS);
+    },
+    onPointerMove: (e: PointerEvent) => {
+      const s = start.current;
+      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > 18) stop();
+    },
+    onPointerUp: stop,
+    onPointerCancel: stop,
+    onPointerLeave: stop,
+    // the system's own long-press (touch) and the context-menu key also count
+    onContextMenu: (e: Event) => {
+      e.preventDefault();
+      if (!enabled) return;
+      stop();
+      fn();
+    },
+  };
+}
+
+function DialButton({ number }: { number: string }) {
+  return (
+    <button type="button" class="sos-dial" data-testid="sos_dial" onClick={() => void TripNotice.dial(number)}>
+      <Icon name="call" size={22} color="#ffffff" />
+      <span dir={L.dir}>
+        {kit.tr("اتصل بالطوارئ  ", "Call emergency  ")}
+        <bdi>{number}</bdi>
+      </span>
+    </button>
+  );
+}
+
+/** The SOS sheet: hold to alert the safety team, then the details to read out and the dial button. */
+export function SosLive(props: SosLiveProps) {
+  const s = useScreenState(() => new _SosLiveState());
+  s.props = props;
+  const close = useKitClose();
+  const press = useLongPress(() => void s._go(), !s.busy);
+  const result = s.result;
+  const captain = props.captain;
+  return (
+    <div class="sos-col" data-testid="sos_sheet">
+      <div class="sos-head">
+        <span class="sos-badge">
+          <Icon name="shield" size={22} color={Vy.errRed} />
+        </span>
+        <span class="sos-title">{kit.tr("مركز الأمان", "Safety centre")}</span>
+        <button
+          type="button"
+          class="sos-x"
+          data-testid="sos_x"
+          aria-label={kit.tr("إغلاق", "Close")}
+          style={{ background: Vy.card2 }}
+          onClick={() => close()}
+        >
+          <Icon name="close" size={22} color={Vy.text} />
+        </button>
+      </div>
+      <div style={{ height: 14 }} />
+      {result === null ? (
+        <>
+          <div
+            class="sos-hold"
+            role="button"
+            tabIndex={0}
+            aria-disabled={s.busy ? "true" : undefined}
+            aria-busy={s.busy ? "true" : undefined}
+            aria-label={kit.tr("اضغط مطوّلاً لطلب المساعدة", "Hold to get help")}
+            data-testid="sos_hold"
+            {...press}
+          >
+            {s.busy ? (
+              <span class="sos-spin" aria-hidden="true" />
+            ) : (
+              <>
+                <Icon name="emergency" size={24} color="#ffffff" />
+                <span>{kit.tr("اضغط مطوّلاً لطلب المساعدة", "Hold to get help")}</span>
+              </>
+            )}
+          </div>
+          <div style={{ height: 8 }} />
+          <div class="sos-note" style={{ color: Vy.text2 }}>
+            {kit.tr(
+              "يُرسل موقعك ولوحة السيارة إلى فريق الأمان في VYN وإلى جهات اتصالك الموثوقة.",
+              "Your location and the car plate go to the VYN safety team and your trusted contacts.",
+            )}
+          </div>
+          {s.error !== null && (
+            <div class="sos-failed" data-testid="sos_error" role="alert">
+              <div style={{ color: Vy.errRed }}>{L.err(s.error)}</div>
+              <div style={{ height: 10 }} />
+              <DialButton number={config.emergencyNumber} />
+            </div>
+          )}
+        </>
+      ) : (
+        <div class="sos-done" data-testid="sos_done">
+          <div class="sos-done-title">{kit.tr("تم إبلاغ فريق الأمان", "Safety team alerted")}</div>
+          <div style={{ height: 4 }} />
+          <div class="sos-done-text">
+            {kit.tr(
+              `أُرسل موقعك إلى فريق الأمان، وأُبلغت جهات اتصالك (${contactsOf(result)}). نتصل بك خلال دقيقتين.`,
+              `Your location went to the safety team and your contacts (${contactsOf(result)}) were alerted. We call you within 2 minutes.`,
+            )}
+          </div>
+          {captain !== undefined && (
+            <>
+              <div style={{ height: 10 }} />
+              <div class="sos-details" data-testid="sos_details" style={{ background: Vy.card }}>
+                <Icon name="directions_car" size={20} color={Vy.text} />
+                <div class="sos-details-col">
+                  <span class="sos-details-cap" style={{ color: Vy.text2 }}>
+                    {kit.tr("اقرأها للطوارئ", "Read this to emergency services")}
+                  </span>
+                  <span class="sos-details-line">{detailsLine(captain)}</span>
+                </div>
+              </div>
+            </>
+          )}
+          <div style={{ height: 10 }} />
+          <DialButton number={emergencyNumberOf(result)} />
+          <div style={{ height: 10 }} />
+        </div>
+      )}
+      <div style={{ height: 12 }} />
+      <button
+        type="button"
+        class="sos-close"
+        data-testid="sos_close"
+        style={{ border: `1px solid ${Vy.border}`, color: Vy.text }}
+        onClick={() => close()}
+      >
+        {kit.tr("العودة إلى الرحلة", "Back to the ride")}
+      </button>
+    </div>
+  );
+}
