@@ -1,4 +1,5 @@
-import { latLngBounds, point, type Map as LeafletMap } from "leaflet";
+// Types only: the map library needs a browser page, and the ride state must load without one.
+import type { Map as LeafletMap, PointTuple } from "leaflet";
 import type { GeoPos } from "./geo";
 
 /** Insets in screen pixels from each edge of the map. */
@@ -67,7 +68,7 @@ export class MapCamera {
     const m = this.ready();
     if (!m) return false;
     const z = Math.min(m.getMaxZoom(), Math.max(m.getMinZoom(), zoom));
-    const centre = m.unproject(m.project([p.lat, p.lng], z).subtract(point(offset.x, offset.y)), z);
+    const centre = m.unproject(m.project([p.lat, p.lng], z).subtract([offset.x, offset.y] as PointTuple), z);
     m.setView(centre, z, { animate: false });
     return true;
   }
@@ -78,7 +79,7 @@ export class MapCamera {
     if (!m || points.length === 0) return false;
     const s = m.getSize();
     const pad = fitInsets(s.x, s.y, insets);
-    m.fitBounds(latLngBounds(points.map((p) => [p.lat, p.lng] as [number, number])), {
+    m.fitBounds(points.map((p) => [p.lat, p.lng] as [number, number]), {
       paddingTopLeft: [pad.left, pad.top],
       paddingBottomRight: [pad.right, pad.bottom],
       maxZoom,
