@@ -253,7 +253,7 @@ for (const look of LOOKS) {
     expect(body.promo).toBe("VYN10");
   });
 
-  test(`a chosen pickup spot moves the pickup and its street goes out as the pickup note, ${look.tag}`, async ({ page, request }) => {
+  test(`a chosen pickup spot moves the pickup and its street goes out as the pickup note, ${look.tag}`, async ({ page }) => {
     await open(page, look);
     await toChoose(page);
     const suggested = page.waitForResponse((r) => r.url().endsWith("/api/v1/pickup/suggest"));
@@ -279,7 +279,6 @@ for (const look of LOOKS) {
     expect(body.pickup).toEqual({ lat: spot.lat, lng: spot.lng });
     expect(body.pickup_note).toBe(spot.street);
     await step(page, "searching");
-    await request.post("/sandbox/sim", { data: { paused: false } });
   });
 
   test(`a booking for later shows the scheduled snack and returns home, ${look.tag}`, async ({ page, request }) => {
