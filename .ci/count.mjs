@@ -13,6 +13,13 @@ for (const line of text.split("\n")) {
     failed += Number(v[1].match(/(\d+) failed/)?.[1] ?? 0);
     continue;
   }
+  // our own checks: "budget: 1 passed, 0 failed"
+  const own = line.match(/^(\w+): (\d+) passed, (\d+) failed\s*$/);
+  if (own && own[1] !== "tests") {
+    passed += Number(own[2]);
+    failed += Number(own[3]);
+    continue;
+  }
   // playwright: "  12 passed (3.4s)" / "  1 failed" / "  2 flaky"
   const p = line.match(/^\s+(\d+) (passed|failed|flaky)( \(.*\))?\s*$/);
   if (p) {

@@ -1,6 +1,6 @@
 import { registerChannelHost, type ChannelValue, type MethodCall } from "../channel";
 import { dial } from "./dial";
-import { WebMic } from "./mic_host";
+import type { WebMic } from "./mic_host";
 import { shareText } from "./share";
 import { TripNotification } from "./trip_notification";
 
@@ -12,10 +12,19 @@ let installed = false;
 export function installWebHost(): void {
   if (installed) return;
   installed = true;
-  const mic = new WebMic();
-  // Leaving the page abandons a recording: the microphone must not stay open behind it.
-  window.addEventListener("pagehide", () => mic.release());
-  registerChannelHost("vyn/mic", (call) => micCall(mic, call));
+  // The recorder's code arrives with the first microphone call: most visits never record.
+  let mic: Promise<WebMic> | undefined;
+  const getMic = (): Promise<WebMic> =>
+    (mic ??= import("./mic_host").then(({ WebMic }) => {
+      const m = new WebMic();
+      // Leaving the page abandons a recording: the microphone must not stay open behind it.
+      window.addEventListener("pagehide", () => m.release());
+      return m;
+    }).catch((e: unknown) => {
+      mic = undefined; // a chunk lost to a bad network is asked for again on the next call
+      throw e;
+    }));
+  registerChannelHost("vyn/mic", async (call) => micCall(await getMic(), call));
   const notice = new TripNotification();
   registerChannelHost("vyn/trip_notice", (call) => noticeCall(notice, call));
 }

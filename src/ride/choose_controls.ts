@@ -2,9 +2,7 @@ import { h } from "preact";
 import { ApiError } from "../api/error";
 import type { PickupSpot, PromoChoice } from "../api/records";
 import type { RideOpts } from "../api/ride_opts";
-import { PromoLive } from "../screens/booking/promo_live";
 import { kit } from "../screens/kit";
-import { SmartPickupSheet } from "../screens/r14/smart_pickup_sheet";
 import { fareOf } from "./quote_rules";
 import { _RideFlowState } from "./state";
 
@@ -56,6 +54,7 @@ _RideFlowState.prototype._setPayment = function (this: _RideFlowState, payment: 
 _RideFlowState.prototype._smartPickup = async function (this: _RideFlowState): Promise<void> {
   try {
     const suggestion = await this.api.pickupSuggest(this._j(this.pickup));
+    const { SmartPickupSheet } = await import("../screens/r14/smart_pickup_sheet");
     if (!this.mounted) return;
     const spot = await kit.sheet<PickupSpot>(h(SmartPickupSheet, { suggestion }));
     if (!spot || !this.mounted || typeof spot.lat !== "number" || typeof spot.lng !== "number") return;
@@ -76,6 +75,8 @@ _RideFlowState.prototype._smartPickup = async function (this: _RideFlowState): P
 _RideFlowState.prototype._openPromo = async function (this: _RideFlowState): Promise<void> {
   const sel = this.quotes[this.tier];
   const fare = sel && typeof sel.fare === "number" ? sel.fare : null;
+  const { PromoLive } = await import("../screens/booking/promo_live");
+  if (!this.mounted) return;
   const choice = await kit.sheet<PromoChoice>(h(PromoLive, { tier: this.tier, fare }));
   // closing without a choice keeps the held promo
   if (choice && this.mounted) this.setState(() => (this.promo = choice));

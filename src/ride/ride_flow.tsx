@@ -14,6 +14,7 @@ import "./concerns";
 import { inTrip } from "./inTrip";
 import "./ride_flow.css";
 import { sheets } from "./sheets/index";
+import { prefetchSheets } from "./sheets/lazy_sheet";
 import { _RideFlowState } from "./state";
 import { Step } from "./step";
 
@@ -130,6 +131,9 @@ function mapArgs(s: _RideFlowState) {
 /** The ride screen (home tab). */
 export function RideFlow({ boot }: RideFlowProps) {
   const s = useScreenState(() => new _RideFlowState());
+  useEffect(() => {
+    if (!boot) prefetchSheets();
+  }, [boot]);
   const lastStep = useRef(s.step);
   const animate = lastStep.current !== s.step;
   useEffect(() => {
