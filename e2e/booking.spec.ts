@@ -1,16 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { mkdirSync } from "node:fs";
-import { arm, resetSandbox, seen, withPrefs } from "./helpers";
+import { arm, LOOKS, resetSandbox, seen, shotDir, withPrefs, type Look } from "./helpers";
 
 // Booking a ride from the choose sheet and following it, against the sandbox, as a rider would.
-const shots = process.env.H10_SHOTS ?? "/tmp/h10-shots";
-mkdirSync(shots, { recursive: true });
+const shots = shotDir;
 
-const LOOKS = [
-  { lang: "ar", dark: true, tag: "ar-dark" },
-  { lang: "en", dark: false, tag: "en-light" },
-] as const;
-type Look = (typeof LOOKS)[number];
 
 const PICKUP = { lat: 31.9539, lng: 35.9106 };
 const ABDALI = { lat: 31.9632, lng: 35.9104 };

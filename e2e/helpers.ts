@@ -1,3 +1,4 @@
+import { mkdirSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
 
 export interface SeenRequest {
@@ -34,3 +35,11 @@ export async function withPrefs(page: Page, prefs: Record<string, string>): Prom
 }
 
 export const shotDir = process.env.SHOT_DIR ?? "e2e/shots";
+mkdirSync(shotDir, { recursive: true });
+
+/** The two looks every rider-facing run is checked in. */
+export const LOOKS = [
+  { lang: "ar", dark: true, tag: "ar-dark" },
+  { lang: "en", dark: false, tag: "en-light" },
+] as const;
+export type Look = (typeof LOOKS)[number];

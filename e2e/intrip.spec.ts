@@ -1,16 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { mkdirSync } from "node:fs";
-import { arm, resetSandbox, seen, withPrefs } from "./helpers";
+import { arm, LOOKS, resetSandbox, seen, shotDir, withPrefs, type Look } from "./helpers";
 
 // In the trip: offers, tracking, the safety check, SOS, the paid sheet and the rating, against the sandbox.
-const shots = process.env.H11_SHOTS ?? "/tmp/h11-shots";
-mkdirSync(shots, { recursive: true });
+const shots = shotDir;
 
-const LOOKS = [
-  { lang: "ar", dark: true, tag: "ar-dark" },
-  { lang: "en", dark: false, tag: "en-light" },
-] as const;
-type Look = (typeof LOOKS)[number];
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);

@@ -1,8 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
-import { mkdirSync } from "node:fs";
 
-const SHOTS = "/tmp/kit-shots";
-mkdirSync(SHOTS, { recursive: true });
+import { shotDir as SHOTS } from "./helpers";
 
 async function open(page: Page, lang: "ar" | "en", dark = true): Promise<void> {
   await page.goto(`/fixtures/kit.html?lang=${lang}&dark=${dark ? 1 : 0}`);

@@ -1,12 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
-import { mkdirSync } from "node:fs";
 import { PNG } from "pngjs";
 // types the fixture's window.mapTest hooks
 import type { MapTest as _MapTest } from "../fixtures/map";
 import { applyMatrix, _darkTile, _lightTile } from "../src/map_view/tile_matrix";
 
-const SHOTS = "/tmp/map-shots";
-mkdirSync(SHOTS, { recursive: true });
+import { shotDir as SHOTS } from "./helpers";
 
 const PICKUP = { lat: 31.9539, lng: 35.9106 };
 const DROPOFF = { lat: 31.9628, lng: 35.9002 };

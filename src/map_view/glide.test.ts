@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { easeInOut, easeOut } from "./easing";
+import { easeInOut, easeOut } from "../curves";
 import type { GeoPos } from "./geo";
 import { ghostHeading, mod360, shortTurn, _RideMapState } from "./glide";
 

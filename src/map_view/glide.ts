@@ -1,4 +1,4 @@
-import { easeInOut, easeOut } from "./easing";
+import { easeInOut, easeOut } from "../curves";
 import { bearing, type GeoPos } from "./geo";
 
 export const GLIDE_MS = 1000;

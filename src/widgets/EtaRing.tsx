@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { useObs } from "../obs";
 import { Vy } from "../theme";
 import { prepareCanvas, type Paint2D } from "./canvas";
-import { clamp01, easeOut } from "./curves";
+import { clamp01, easeOut } from "../curves";
 import { animate } from "./frame_clock";
 import "./widgets.css";
 

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { L } from "../../i18n";
 import { Icon } from "../../icons";
 import { Vy } from "../../theme";
-import { easeOutCubic } from "../../widgets/curves";
+import { easeOutCubic } from "../../curves";
 import { animate } from "../../widgets/frame_clock";
 import { kit } from "../kit";
 
