@@ -41,7 +41,10 @@ test("steps toggle the tab bar and the top-bar controls", async ({ page }) => {
   await withPrefs(page, { lang: "en" });
   await page.goto("/");
   await expect(page.getByTestId("tab_home")).toBeVisible();
+  // the first sheet shows as it is; a step change slides the next one in
+  await expect(page.locator(".vy-ride-sheet > .vy-sheet-in")).toHaveCount(0);
   await page.getByTestId("where").click();
+  await expect(page.locator(".vy-ride-sheet > .vy-sheet-in")).toHaveCount(1);
   await expect(page.locator("[data-step='pick']")).toBeAttached();
   await expect(page.getByTestId("tab_home")).toHaveCount(0);
   await expect(page.getByTestId("btn_back")).toBeVisible();

@@ -134,11 +134,11 @@ export function RideFlow({ boot }: RideFlowProps) {
   useEffect(() => {
     if (!boot) prefetchSheets();
   }, [boot]);
-  const lastStep = useRef(s.step);
-  const animate = lastStep.current !== s.step;
-  useEffect(() => {
-    lastStep.current = s.step;
-  });
+  // The first sheet shows as it is; every sheet after a step change slides in once, on mount,
+  // so re-renders within a step (socket frames, timers) never restart or cut the animation.
+  const firstStep = useRef(s.step);
+  const changed = useRef(false);
+  if (s.step !== firstStep.current) changed.current = true;
   return (
     <div class="vy-ride" data-testid={boot ? "ride_boot" : "ride_ready"} data-step={Step[s.step]}>
       <div class="vy-ride-map">
@@ -160,7 +160,7 @@ export function RideFlow({ boot }: RideFlowProps) {
         {boot ? (
           <BootSheet />
         ) : (
-          <div key={s.step} class={animate ? "vy-sheet-in" : undefined}>
+          <div key={s.step} class={changed.current ? "vy-sheet-in" : undefined}>
             {stepSheet(s)}
           </div>
         )}
