@@ -67,16 +67,22 @@ export class ApiCore {
       return fail();
     }
     // The body still belongs to the time limit; the timer is cleared once it is read.
-    const read = async <T>(f: () => Promise<T>): Promise<T> => {
+    // A body broken off for another reason came with a reply: `broken` says what it counts as.
+    const read = async <T>(f: () => Promise<T>, broken: () => T): Promise<T> => {
       try {
         return await f();
       } catch {
-        return fail();
+        return timedOut ? fail() : broken();
       } finally {
         clearTimeout(timer);
       }
     };
-    return { res, text: () => read(() => res.text()), bytes: () => read(async () => new Uint8Array(await res.arrayBuffer())) };
+    return {
+      res,
+      // an unreadable reply body counts as an empty one
+      text: () => read(() => res.text(), () => ""),
+      bytes: () => read(async () => new Uint8Array(await res.arrayBuffer()), fail),
+    };
   }
 
   async _call(method: Method, path: string, body?: JsonMap | RawJson): Promise<JsonMap> {

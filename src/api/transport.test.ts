@@ -12,6 +12,13 @@ beforeAll(async () => {
   h = await startSandbox((app) => {
     app.get("/api/v1/test/empty", async (_req, reply) => reply.code(200).send());
     app.get<{ Params: { id: string } }>("/api/v1/test/echo/:id", async (req) => ({ id: req.params.id }));
+    // A reply whose status and first bytes arrive, then the connection breaks inside the body.
+    app.get<{ Params: { status: string } }>("/api/v1/test/cut/:status", (req, reply) => {
+      reply.hijack();
+      reply.raw.writeHead(Number(req.params.status), { "content-type": "application/json", "content-length": "64" });
+      reply.raw.write('{"error":"half');
+      setTimeout(() => reply.raw.destroy(), 20);
+    });
   });
 });
 afterAll(() => h.close());
@@ -80,6 +87,15 @@ describe("replies and failures", () => {
     const e = await failure(h.fresh().refreshMe());
     expect(e).toBeInstanceOf(ApiError);
     expect(e).toMatchObject({ status, code });
+  });
+
+  it.each([
+    [200, undefined],
+    [500, "http_500"],
+  ])("a body cut off after status %s counts as an empty object", async (status, code) => {
+    const call = h.fresh()._call("GET", `/v1/test/cut/${status}`);
+    if (code === undefined) expect(await call).toEqual({});
+    else expect(await failure(call)).toMatchObject({ status, code });
   });
 
   it("a reply slower than the limit fails with network_timeout", async () => {
