@@ -45,6 +45,16 @@ const expiringIn = (s: _RideFlowState, seconds: number) => {
 };
 
 describe("fare lock", () => {
+  it("a new quote reply for the same route keeps the lock and its fare on the selected entry", async () => {
+    const s = await locked();
+    expiringIn(s, 300);
+    const lockedFare = 0.05 + (s.lock!.fare as number);
+    s.lock = { ...s.lock!, fare: lockedFare };
+    await s._loadQuotes();
+    await until(() => s.quotes.pop?.fare === lockedFare);
+    expect(locks()).toHaveLength(0);
+  });
+
   it("keeps a lock with 70 s left and renews it at 60 s and after expiry", async () => {
     const s = await locked();
     expiringIn(s, 70);

@@ -34,7 +34,16 @@ _RideFlowState.prototype._lockFare = async function (this: _RideFlowState, o: { 
     return;
   }
   const check = { force: o.force === true, key, heldKey: this.lockKey, expiry: lockExpiry(this.lock), now: Date.now() };
-  if (!needsNewLock(check)) return;
+  if (!needsNewLock(check)) {
+    // A fresh quote reply put the quoted fare back into the entry; the kept lock's fare still stands.
+    const held = this.lock;
+    const entry = this.quotes[this.tier];
+    if (held !== null && typeof held.fare === "number" && entry && entry.fare !== held.fare && this.mounted) {
+      const tier = this.tier;
+      this.setState(() => (this.quotes = { ...this.quotes, [tier]: { ...entry, fare: held.fare } as CategoryQuote }));
+    }
+    return;
+  }
   // Stored before the request, so only the newest request's reply is applied.
   this.lockKey = key;
   const tier = this.tier;
