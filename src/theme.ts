@@ -90,7 +90,8 @@ export const Vy = {
   /** Number style: Inter in both languages, tabular figures, weight 800 by default. */
   num(size: number, o: NumOpts = {}): Record<string, string | number> {
     return {
-      fontFamily: "Inter, sans-serif",
+      // Inter draws every digit; Arabic letters inside a number text (units) fall back to Plex
+      fontFamily: "Inter, Plex, sans-serif",
       fontSize: `${size}px`,
       fontWeight: o.w ?? 800,
       color: o.c ?? v("text"),
