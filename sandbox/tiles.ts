@@ -30,8 +30,9 @@ function colourAt(wx: number, wy: number, z: number): RGB {
   const by = Math.floor(Y / block);
   const fx = X - bx * block;
   const fy = Y - by * block;
-  const river = Math.abs(Y - (12_000_000 + Math.sin(X / 2400) * 900 + ((X / 7) % 0))) ;
-  if (z >= 9 && river % 26_000 < 260) return WATER;
+  // a winding wadi about two kilometres south of downtown Amman (world pixels at zoom 16)
+  const wadi = Math.abs(Y - (6_816_800 + Math.sin(X / 2400) * 700));
+  if (z >= 9 && wadi < Math.max(70, 3 * s)) return WATER;
   const avenue = (bx % 6 === 0 && fx < streetW * 1.8) || (by % 6 === 0 && fy < streetW * 1.8);
   if (z >= 11 && avenue) return AVENUE;
   const street = fx < streetW || fy < streetW;
