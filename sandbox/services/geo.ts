@@ -1,3 +1,4 @@
+import { bearing as tenthsBearing, distM } from "../ride/route_geo";
 import type { LatLng } from "./body";
 
 const R = 6_371_008.8;
@@ -5,19 +6,11 @@ const rad = (d: number) => (d * Math.PI) / 180;
 const deg = (r: number) => (r * 180) / Math.PI;
 
 /** Great-circle metres; close enough for spots and clusters a few km apart. */
-export function metres(a: LatLng, b: LatLng): number {
-  const dLat = rad(b.lat - a.lat);
-  const dLng = rad(b.lng - a.lng);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
-  return 2 * R * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+export const metres: (a: LatLng, b: LatLng) => number = distM;
 
 /** Initial bearing from a to b in whole degrees, 0 to 359, clockwise from north. */
 export function bearing(a: LatLng, b: LatLng): number {
-  const y = Math.sin(rad(b.lng - a.lng)) * Math.cos(rad(b.lat));
-  const x =
-    Math.cos(rad(a.lat)) * Math.sin(rad(b.lat)) - Math.sin(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.cos(rad(b.lng - a.lng));
-  return (Math.round(deg(Math.atan2(y, x))) + 360) % 360;
+  return Math.round(tenthsBearing(a, b)) % 360;
 }
 
 /** The point m metres from p towards the given bearing. */
