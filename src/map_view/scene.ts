@@ -1,6 +1,7 @@
 import { CRS, divIcon, map as createMap, marker, type Map as LeafletMap, type Marker } from "leaflet";
 import { DoubleTapDragZoom } from "./double_tap_drag";
 import type { GeoPos } from "./geo";
+import type { RideMapProps } from "./RideMap";
 import { ghostHeading, _RideMapState } from "./glide";
 import { _Car, _Flag, _Label, _Pin, setLabelText } from "./markers";
 import { RouteLayer } from "./route";
@@ -19,19 +20,10 @@ const LABEL_H = 34;
 const PANES = ["vyCars", "vyPin", "vyFlag", "vyLabels", "vyCar"] as const;
 type PaneName = (typeof PANES)[number];
 
-/** What the scene draws; literal colours are read from the theme by the caller at each render. */
-export interface SceneArgs {
-  pickup: GeoPos | null;
-  dropoff: GeoPos | null;
-  car: GeoPos | null;
-  heading: number | null;
-  onTap: ((p: GeoPos) => void) | null;
-  cars: readonly GeoPos[];
-  route: readonly GeoPos[];
-  pickupLabel: string | null;
-  dropoffLabel: string | null;
+/** What the scene draws: the map's arguments, with literal colours read from the theme by the caller at each render. */
+export type SceneArgs = Omit<RideMapProps, "controller" | "center"> & {
   colors: { gold: string; goldRaw: string; mutedRaw: string; route: string; routeCasing: string };
-}
+};
 
 interface CarMarker {
   marker: Marker;
