@@ -30,17 +30,23 @@ export function lazySheet(loader: Loader): SheetView {
   all.push(loader);
   function LazySheet(p: SheetProps) {
     const [view, setView] = useState<SheetView | undefined>(() => loaded.get(loader));
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (view) return;
       let live = true;
+      let retry: ReturnType<typeof setTimeout> | undefined;
       load(loader).then(
         (v) => live && setView(() => v),
-        () => undefined, // the next render of the step tries again
+        // a chunk lost to a bad network is asked for again every 2 s while its step shows
+        () => {
+          if (live) retry = setTimeout(() => setAttempt((n) => n + 1), 2000);
+        },
       );
       return () => {
         live = false;
+        if (retry !== undefined) clearTimeout(retry);
       };
-    }, [view]);
+    }, [view, attempt]);
     const View = view;
     return View ? <View {...p} /> : null;
   }
