@@ -1,19 +1,34 @@
-// Checks the first screen's JavaScript (every module the page's HTML loads) against its gzip budget.
-import { readFileSync } from "node:fs";
+// Checks the first screen's JavaScript (every module the page's HTML loads) against its gzip
+// budget, and caps every chunk loaded later, so no page drags a library in unnoticed.
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
 const dist = process.argv[2] ?? "dist";
-const budget = 100_000;
+const firstBudget = 100_000;
+const chunkCap = 25_000;
 const html = readFileSync(join(dist, "index.html"), "utf8");
-const files = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map((m) => m[1]);
+const first = new Set([...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map((m) => m[1].replace(/^\//, "")));
+const gz = (f) => gzipSync(readFileSync(join(dist, f))).length;
 let total = 0;
-for (const f of files) {
-  const n = gzipSync(readFileSync(join(dist, f))).length;
+for (const f of first) {
+  const n = gz(f);
   total += n;
   console.log(`  ${f}: ${(n / 1000).toFixed(1)} kB gzip`);
 }
-const ok = total <= budget;
-console.log(`first screen JavaScript: ${(total / 1000).toFixed(1)} kB gzip (budget ${budget / 1000} kB)`);
-console.log(`budget: ${ok ? 1 : 0} passed, ${ok ? 0 : 1} failed`);
-process.exit(ok ? 0 : 1);
+let passed = 0;
+let failed = 0;
+const firstOk = total <= firstBudget;
+firstOk ? passed++ : failed++;
+console.log(`first screen JavaScript: ${(total / 1000).toFixed(1)} kB gzip (budget ${firstBudget / 1000} kB)`);
+const lazy = readdirSync(join(dist, "assets")).filter((f) => f.endsWith(".js")).map((f) => `assets/${f}`).filter((f) => !first.has(f));
+for (const f of lazy) {
+  const n = gz(f);
+  if (n > chunkCap) {
+    failed++;
+    console.log(`  lazy chunk ${f}: ${(n / 1000).toFixed(1)} kB gzip, over its cap of ${chunkCap / 1000} kB`);
+  } else passed++;
+}
+console.log(`${lazy.length} lazy chunks, each within ${chunkCap / 1000} kB gzip unless listed above`);
+console.log(`budget: ${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

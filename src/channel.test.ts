@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerChannelHost, type ChannelHandler, type ChannelValue, type MethodCall } from "./channel";
 import { Mic } from "./mic";
 import { TripNotice } from "./notify";
-import { _shareText } from "./screens/r8/share_text";
+import { _shareText } from "./screens/r8_programmes/share_text";
 
 const removers: (() => void)[] = [];
 afterEach(() => removers.splice(0).forEach((off) => off()));

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Mic } from "../mic";
 import { TripNotice } from "../notify";
-import { _shareText } from "../screens/r8/share_text";
+import { _shareText } from "../screens/r8_programmes/share_text";
 import { installWebHost } from "./index";
 
 installWebHost();

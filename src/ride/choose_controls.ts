@@ -2,6 +2,7 @@ import { h } from "preact";
 import { ApiError } from "../api/error";
 import type { PickupSpot, PromoChoice } from "../api/records";
 import type { RideOpts } from "../api/ride_opts";
+import { openPage } from "../app/pages";
 import { kit } from "../screens/kit";
 import { fareOf } from "./quote_rules";
 import { _RideFlowState } from "./state";
@@ -23,11 +24,6 @@ declare module "./state" {
     /** The notice's Verify button. */
     _verifyPhone(): void;
   }
-}
-
-/** The ride options page; until it exists nothing opens and nothing changes. */
-async function pushOptionsPage(_opts: RideOpts): Promise<RideOpts | undefined> {
-  return undefined;
 }
 
 _RideFlowState.prototype._setMode = function (this: _RideFlowState, mode: string): void {
@@ -54,7 +50,7 @@ _RideFlowState.prototype._setPayment = function (this: _RideFlowState, payment: 
 _RideFlowState.prototype._smartPickup = async function (this: _RideFlowState): Promise<void> {
   try {
     const suggestion = await this.api.pickupSuggest(this._j(this.pickup));
-    const { SmartPickupSheet } = await import("../screens/r14/smart_pickup_sheet");
+    const { SmartPickupSheet } = await import("../screens/r14_safety/smart_pickup_sheet");
     if (!this.mounted) return;
     const spot = await kit.sheet<PickupSpot>(h(SmartPickupSheet, { suggestion }));
     if (!spot || !this.mounted || typeof spot.lat !== "number" || typeof spot.lng !== "number") return;
@@ -83,7 +79,7 @@ _RideFlowState.prototype._openPromo = async function (this: _RideFlowState): Pro
 };
 
 _RideFlowState.prototype._openOptions = async function (this: _RideFlowState): Promise<void> {
-  const next = await pushOptionsPage(this.opts);
+  const next = await openPage("options", { opts: this.opts });
   if (next === undefined || !this.mounted) return;
   this._applyOptions(next);
 };
@@ -97,5 +93,6 @@ _RideFlowState.prototype._applyOptions = function (this: _RideFlowState, next: R
 };
 
 _RideFlowState.prototype._verifyPhone = function (this: _RideFlowState): void {
-  // the phone verification sheet arrives later; it will reload the quotes once verified
+  // once verified the quotes are asked again, so the notice's block goes
+  void openPage("otp", { onDone: () => this._loadQuotes() });
 };

@@ -12,3 +12,4 @@ import "./track";
 import "./paid";
 import "./fare_sheets";
 import "./choose_controls";
+import "./openers";

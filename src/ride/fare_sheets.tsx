@@ -25,7 +25,7 @@ _RideFlowState.prototype._whyPrice = async function (this: _RideFlowState, q: Ca
 
 _RideFlowState.prototype._fairSheet = async function (this: _RideFlowState): Promise<void> {
   if (this.lock === null) return;
-  const { FairPriceSheet } = await import("../screens/r14/fair_price_sheet");
+  const { FairPriceSheet } = await import("../screens/r14_safety/fair_price_sheet");
   if (this.lock === null || !this.mounted) return;
   void kit.sheet(<FairPriceSheet lock={this.lock} tier={this.tier} />);
 };

@@ -1,4 +1,5 @@
 import { ApiError } from "../api/error";
+import { openPage } from "../app/pages";
 import type { TripRecord } from "../api/records";
 import { haptic } from "../haptics";
 import { _RideFlowState } from "./state";
@@ -120,6 +121,19 @@ _RideFlowState.prototype._skipRate = function (this: _RideFlowState): void {
   void this._predict();
 };
 
-_RideFlowState.prototype._paidLink = function (this: _RideFlowState, _name: "receipt" | "lost"): void {
-  // the receipt and trip-detail pages are not part of the app yet: the buttons open nothing
+_RideFlowState.prototype._paidLink = function (this: _RideFlowState, name: "receipt" | "lost"): void {
+  const trip = this.trip;
+  if (trip === null) return;
+  if (name === "receipt") {
+    if (typeof trip.id === "string") void openPage("receipt", { tripId: trip.id });
+    return;
+  }
+  // the detail page reads the request time as the rider's local time of the trip
+  void openPage("tripDetail", { trip: { ...trip, requested_at: localIso(new Date()) } });
 };
+
+/** Local ISO-8601 without a zone: "2026-12-28T19:58:13.042". */
+export function localIso(d: Date): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, "0");
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+}

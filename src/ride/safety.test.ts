@@ -8,7 +8,7 @@ import { guest, sleep, startSandbox, type Harness } from "../api/sandbox_harness
 import { haptic } from "../haptics";
 import { L } from "../i18n";
 import { kitNav } from "../screens/kit/nav";
-import type { SosLiveProps } from "../screens/r14/sos_live";
+import type { SosLiveProps } from "../screens/r14_safety/sos_live";
 import { snackNow } from "../screens/snack";
 import "./live";
 import "./safety";

@@ -1,7 +1,7 @@
 import { h } from "preact";
 import { haptic } from "../haptics";
 import { kit } from "../screens/kit";
-import { SosLive } from "../screens/r14/sos_live";
+import { SosLive } from "../screens/r14_safety/sos_live";
 import { _RideFlowState } from "./state";
 
 declare module "./state" {

@@ -1,4 +1,5 @@
 import type { CaptainInfo, TripRecord } from "../api/records";
+import { openPage } from "../app/pages";
 import { haptic } from "../haptics";
 import { L } from "../i18n";
 import { wholeMetres } from "../map_view/geo";
@@ -76,8 +77,16 @@ _RideFlowState.prototype._trackEta = function (this: _RideFlowState): number | n
 };
 
 _RideFlowState.prototype._tripAction = function (this: _RideFlowState, name: "chat" | "call" | "share" | "audio"): void {
-  if (name === "chat" || name === "call") haptic.selection();
-  // the chat, call, share and audio pages are not part of the app yet: the buttons open nothing
+  const tripId = this.tripId;
+  if (name === "chat" || name === "call") {
+    haptic.selection();
+    const captainName = typeof this.captain?.name === "string" ? this.captain.name : null;
+    void openPage(name, { tripId, captainName });
+  } else if (name === "share") {
+    void openPage("share", { tripId });
+  } else if (tripId !== null) {
+    void openPage("audio", { tripId });
+  }
 };
 
 /** The ETA ring's figure, caption and fill. */

@@ -1,6 +1,6 @@
 import { L } from "../../i18n";
 import { Icon } from "../../icons";
-import { FairBadge } from "../../screens/r14/fair_badge";
+import { FairBadge } from "../../screens/r14_safety/fair_badge";
 import { Vy } from "../../theme";
 import { SheetBox } from "../../widgets/SheetBox";
 import { fixedText } from "../decimal";

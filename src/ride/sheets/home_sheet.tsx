@@ -2,7 +2,7 @@ import { haptic } from "../../haptics";
 import { L } from "../../i18n";
 import { Icon } from "../../icons";
 import { kit } from "../../screens/kit";
-import { PredictRow } from "../../screens/r14/predict_row";
+import { PredictRow } from "../../screens/r14_safety/predict_row";
 import { Vy } from "../../theme";
 import { CarArt } from "../../widgets/CarArt";
 import { SheetBox } from "../../widgets/SheetBox";
@@ -13,14 +13,6 @@ import { Step } from "../step";
 import { PlaceRow } from "./pick_sheet";
 import type { SheetProps } from "./types";
 import "./home_sheet.css";
-
-/** Openers that other parts of the ride screen bring (assistant, saved places page). */
-type Openers = Partial<Record<"_openAssistant" | "_openPlaces", () => Promise<unknown>>>;
-
-/** Runs an opener once it exists; until then its button does nothing. */
-function open(s: _RideFlowState, name: keyof Openers): Promise<unknown> {
-  return (s as unknown as Openers)[name]?.call(s) ?? Promise.resolve();
-}
 
 const SHORTCUTS: readonly [code: string, labelKey: string][] = [
   ["pop", "sc_ride"],
@@ -48,7 +40,7 @@ function SearchBar({ s }: SheetProps) {
         class="home-assistant"
         data-testid="home_assistant"
         aria-label={kit.tr("المساعد", "Assistant")}
-        onClick={(e) => inner(e, () => void open(s, "_openAssistant"))}
+        onClick={(e) => inner(e, () => void s._openAssistant())}
       >
         <Icon name="wand_stars" size={18} color={Vy.onGold} />
       </button>
@@ -62,7 +54,7 @@ function SavedChip({ s, icon, label, kind, chipKey }: { s: _RideFlowState; icon:
   const tap = () => {
     haptic.selection();
     if (s._goSaved(kind, label)) return;
-    void open(s, "_openPlaces").then(() => s._predict());
+    void s._openPlaces().then(() => s._predict());
   };
   return (
     <button type="button" class={"saved-chip" + (hot ? " saved-chip-hot" : "")} data-testid={chipKey} onClick={tap}>

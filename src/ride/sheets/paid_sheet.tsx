@@ -2,7 +2,7 @@ import { haptic } from "../../haptics";
 import { L } from "../../i18n";
 import { Icon } from "../../icons";
 import { Avatar, kit } from "../../screens/kit";
-import { EarnedLine } from "../../screens/r8/earned_line";
+import { EarnedLine } from "../../screens/r8_programmes/earned_line";
 import { Vy } from "../../theme";
 import { DrawCheck } from "../../widgets/DrawCheck";
 import { GoldButton } from "../../widgets/GoldButton";

@@ -2,7 +2,7 @@ import { useEffect, useReducer } from "preact/hooks";
 import { L } from "../../i18n";
 import { Icon } from "../../icons";
 import { firstGrapheme, kit, Plate } from "../../screens/kit";
-import { SafetyCheckCard } from "../../screens/r14/safety_check_card";
+import { SafetyCheckCard } from "../../screens/r14_safety/safety_check_card";
 import { Vy } from "../../theme";
 import { CarArt } from "../../widgets/CarArt";
 import { EtaRing } from "../../widgets/EtaRing";

@@ -1,14 +1,14 @@
-import { Api } from "./api/api";
-import { ApiError } from "./api/error";
-import { haptic } from "./haptics";
-import { L } from "./i18n";
-import { Icon } from "./icons";
-import { useObs } from "./obs";
-import { RideFlow } from "./ride/ride_flow";
-import { AccountPage } from "./screens/account/account_page";
-import { HistoryPage } from "./screens/history/history_page";
-import { ScreenState, useScreenState } from "./state";
-import { Vy } from "./theme";
+import { Api } from "../api/api";
+import { ApiError } from "../api/error";
+import { haptic } from "../haptics";
+import { L } from "../i18n";
+import { Icon } from "../icons";
+import { useObs } from "../obs";
+import { RideFlow } from "../ride/ride_flow";
+import { ScreenState, useScreenState } from "../state";
+import { Vy } from "../theme";
+import { LazyTab } from "./lazy_tab";
+import { prefetchPages } from "./pages";
 
 export class _ShellState extends ScreenState {
   tab = 0;
@@ -31,6 +31,7 @@ export class _ShellState extends ScreenState {
     try {
       await Api.I.ensureSession();
       if (this.mounted) this.setState(() => (this.ready = true));
+      prefetchPages();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (this.mounted) this.setState(() => (this.error = e.code));
@@ -97,10 +98,10 @@ export function Shell() {
               <RideFlow boot={false} />
             </div>
             <div class="vy-tab-child" hidden={s.tab !== 1}>
-              <HistoryPage key={`h${s.tab}`} />
+              <LazyTab key={`h${s.tab}`} name="historyTab" shown={s.tab === 1} />
             </div>
             <div class="vy-tab-child" hidden={s.tab !== 2}>
-              <AccountPage key={`a${s.tab}`} />
+              <LazyTab key={`a${s.tab}`} name="accountTab" shown={s.tab === 2} />
             </div>
           </>
         )}

@@ -1,13 +1,13 @@
 import { render } from "preact";
-import { Api } from "./api/api";
-import { api } from "./api/core";
-import { installWebHost } from "./host";
-import { L } from "./i18n";
-import { useObs } from "./obs";
-import { KitHost } from "./screens/kit";
+import { Api } from "../api/api";
+import { api } from "../api/core";
+import { installWebHost } from "../host";
+import { L } from "../i18n";
+import { useObs } from "../obs";
+import { KitHost } from "../screens/kit";
 import { Shell } from "./shell";
-import { applyTheme, Vy } from "./theme";
-import "./app.css";
+import { applyTheme, Vy } from "../theme";
+import "../app.css";
 
 /** Document direction, language, palette and the system-bar colour follow the two app-wide values. */
 function restyleDocument(): void {

@@ -1,0 +1,24 @@
+import type { ComponentType } from "preact";
+import type { SheetOpts } from "../screens/kit/nav";
+
+/** How a page is shown: a pushed page, a kit sheet (in a SheetBox), a plain bottom sheet, or a tab's body. */
+export type PageKind = "page" | "sheet" | "bottomSheet" | "tab";
+
+/** What a page takes and what it closes with. */
+export interface PageSpec<P extends object = object, R = void> {
+  props: P;
+  result: R;
+}
+
+/** One registry entry. A page that is not built yet has no loader and opens nothing. */
+export interface PageEntry<P> {
+  kind: PageKind;
+  load?: () => Promise<ComponentType<P>>;
+  /** Options of a plain bottom sheet. */
+  sheet?: SheetOpts;
+  /** Fetched in the background once the first screen is idle (pages on the trip's road, tabs). */
+  prefetch?: boolean;
+}
+
+/** A group's table: every page the group declares, with an entry of the right props. */
+export type PageTable<D> = { [K in keyof D]: D[K] extends PageSpec<infer P, unknown> ? PageEntry<P> : never };

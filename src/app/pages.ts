@@ -1,0 +1,114 @@
+import { h, type ComponentType } from "preact";
+import { kit, useKitClose } from "../screens/kit";
+import type { PageEntry } from "./page_table";
+import { accountPages, type AccountPages } from "./pages/account";
+import { bookingPages, type BookingPages } from "./pages/booking";
+import { historyPages, type HistoryPages } from "./pages/history";
+import { morePages, type MorePages } from "./pages/more";
+import { programmePages, type ProgrammePages } from "./pages/programmes";
+import { safetyPages, type SafetyPages } from "./pages/safety";
+import { tripPages, type TripPages } from "./pages/trip";
+
+/**
+ * Every page and sheet of the app by name: its loader, its props and its close value. A page is
+ * opened only through `openPage`, so the opener and the page agree on both types, and no page
+ * is part of the first screen's script.
+ */
+export interface Pages extends AccountPages, BookingPages, HistoryPages, MorePages, ProgrammePages, SafetyPages, TripPages {}
+
+export type PageName = keyof Pages;
+export type PageProps<K extends PageName> = Pages[K]["props"];
+export type PageResult<K extends PageName> = Pages[K]["result"];
+
+const table: { [K in PageName]: PageEntry<PageProps<K>> } = {
+  ...accountPages,
+  ...bookingPages,
+  ...historyPages,
+  ...morePages,
+  ...programmePages,
+  ...safetyPages,
+  ...tripPages,
+};
+
+export function pageEntry<K extends PageName>(name: K): PageEntry<PageProps<K>> {
+  return table[name];
+}
+
+const loaded = new Map<PageName, ComponentType<never>>();
+const loading = new Map<PageName, Promise<ComponentType<never>>>();
+
+/** The page's view once its chunk is in; undefined when the page is not built. A failed fetch may be tried again. */
+export function loadPage<K extends PageName>(name: K): Promise<ComponentType<PageProps<K>> | undefined> {
+  const load = table[name].load as (() => Promise<ComponentType<PageProps<K>>>) | undefined;
+  if (!load) return Promise.resolve(undefined);
+  let p = loading.get(name) as Promise<ComponentType<PageProps<K>>> | undefined;
+  if (!p) {
+    p = load().then((view) => {
+      loaded.set(name, view as ComponentType<never>);
+      return view;
+    });
+    // a chunk lost to a bad network is asked for again on the next open
+    p.catch(() => loading.delete(name));
+    loading.set(name, p as Promise<ComponentType<never>>);
+  }
+  return p;
+}
+
+/** The view if its chunk is already in, for a first render without a blank frame. */
+export function loadedPage<K extends PageName>(name: K): ComponentType<PageProps<K>> | undefined {
+  return loaded.get(name) as ComponentType<PageProps<K>> | undefined;
+}
+
+async function viewOf<K extends PageName>(name: K): Promise<ComponentType<PageProps<K>> | undefined> {
+  try {
+    return await loadPage(name);
+  } catch (e) {
+    // offline: the tap opens nothing, the next tap fetches again
+    console.warn(`[vyn] page ${name} could not load: ${String(e)}`);
+    return undefined;
+  }
+}
+
+/**
+ * Opens a page or sheet by name through the kit; resolves with its close value, or undefined
+ * when it is left by back or dismissed, or is not built yet.
+ */
+export async function openPage<K extends PageName>(name: K, props: PageProps<K>): Promise<PageResult<K> | undefined> {
+  const entry = table[name];
+  const View = await viewOf(name);
+  if (!View) return undefined;
+  const node = h(View as ComponentType<object>, props as object);
+  switch (entry.kind) {
+    case "page":
+      return kit.push<PageResult<K>>(node);
+    case "sheet":
+      return kit.sheet<PageResult<K>>(node);
+    case "bottomSheet":
+      return kit.bottomSheet<PageResult<K>>(node, entry.sheet);
+    case "tab":
+      return undefined;
+  }
+}
+
+/** Swaps the top page for another by name (the call page's Message). */
+export async function replacePage<K extends PageName>(name: K, props: PageProps<K>): Promise<PageResult<K> | undefined> {
+  const View = await viewOf(name);
+  if (!View) return undefined;
+  return kit.replace<PageResult<K>>(h(View as ComponentType<object>, props as object));
+}
+
+/** The close function of page `name`, typed by its close value. */
+export function usePageClose<K extends PageName>(_name: K): (value?: PageResult<K>) => void {
+  return useKitClose<PageResult<K>>();
+}
+
+/** Fetches the pages marked for it in the background once the first screen is idle. */
+export function prefetchPages(): void {
+  const go = () => {
+    for (const name of Object.keys(table) as PageName[]) {
+      if (table[name].prefetch) void loadPage(name).catch(() => undefined);
+    }
+  };
+  if (typeof requestIdleCallback === "function") requestIdleCallback(go, { timeout: 2000 });
+  else setTimeout(go, 300);
+}

@@ -1,0 +1,13 @@
+import type { RideOpts } from "../../api/ride_opts";
+import type { PageSpec, PageTable } from "../page_table";
+
+/** Pages the ride screen opens while a ride is being chosen. */
+export interface BookingPages {
+  options: PageSpec<{ opts: RideOpts }, RideOpts>;
+  access: PageSpec<{ current: readonly string[] }, string[]>;
+}
+
+export const bookingPages: PageTable<BookingPages> = {
+  options: { kind: "page" },
+  access: { kind: "page" },
+};

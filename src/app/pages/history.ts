@@ -1,0 +1,15 @@
+import type { TripRecord } from "../../api/records";
+import type { PageSpec, PageTable } from "../page_table";
+
+/** The history tab and the pages about past trips. */
+export interface HistoryPages {
+  historyTab: PageSpec<object, void>;
+  tripDetail: PageSpec<{ trip: TripRecord }, void>;
+  report: PageSpec<{ tripId: string; lost: boolean }, void>;
+}
+
+export const historyPages: PageTable<HistoryPages> = {
+  historyTab: { kind: "tab", prefetch: true, load: () => import("../../screens/history/history_page").then((m) => m.HistoryPage) },
+  tripDetail: { kind: "page" },
+  report: { kind: "page" },
+};
