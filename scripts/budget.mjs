@@ -19,7 +19,8 @@ for (const f of first) {
 let passed = 0;
 let failed = 0;
 const firstOk = total <= firstBudget;
-firstOk ? passed++ : failed++;
+if (firstOk) passed++;
+else failed++;
 console.log(`first screen JavaScript: ${(total / 1000).toFixed(1)} kB gzip (budget ${firstBudget / 1000} kB)`);
 const lazy = readdirSync(join(dist, "assets")).filter((f) => f.endsWith(".js")).map((f) => `assets/${f}`).filter((f) => !first.has(f));
 for (const f of lazy) {

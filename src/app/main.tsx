@@ -8,6 +8,7 @@ import { KitHost } from "../screens/kit";
 import { Shell } from "./shell";
 import { applyTheme, Vy } from "../theme";
 import "../app.css";
+import "../icons/ride_icons";
 
 /** Document direction, language, palette and the system-bar colour follow the two app-wide values. */
 function restyleDocument(): void {

@@ -1,4 +1,4 @@
-import type { CSSProperties } from "preact";
+import { defineIcons } from ".";
 // Only the icons in use are bundled: one line each, by the name screens use (rounded, filled unless "_outlined").
 import near_me from "@material-symbols/svg-400/rounded/near_me-fill.svg?raw";
 import receipt_long from "@material-symbols/svg-400/rounded/receipt_long-fill.svg?raw";
@@ -61,7 +61,7 @@ import emergency from "@material-symbols/svg-400/rounded/emergency-fill.svg?raw"
 import alt_route from "@material-symbols/svg-400/rounded/alt_route-fill.svg?raw";
 import pause_circle from "@material-symbols/svg-400/rounded/pause_circle-fill.svg?raw";
 import star_outlined from "@material-symbols/svg-400/rounded/star.svg?raw";
-const RAW: Record<string, string> = {
+defineIcons({
   remove,
   star,
   chat_bubble,
@@ -122,49 +122,4 @@ const RAW: Record<string, string> = {
   person,
   wifi_off,
   directions_car,
-};
-
-const pathCache = new Map<string, string[]>();
-
-/** Path data of an icon; "near_me_rounded" and "near_me" name the same icon. */
-export function iconPaths(name: string): string[] {
-  const key = name.replace(/_rounded$/, "");
-  let paths = pathCache.get(key);
-  if (!paths) {
-    const raw = RAW[key] ?? "";
-    paths = [...raw.matchAll(/\sd="([^"]+)"/g)].map((m) => m[1] ?? "");
-    pathCache.set(key, paths);
-  }
-  return paths;
-}
-
-export function hasIcon(name: string): boolean {
-  return name.replace(/_rounded$/, "") in RAW;
-}
-
-export interface IconProps {
-  name: string;
-  size?: number;
-  color?: string;
-  style?: CSSProperties;
-  /** Mirrored in right-to-left layouts (arrows and chevrons). */
-  flip?: boolean;
-}
-
-export function Icon({ name, size = 24, color = "currentColor", style, flip }: IconProps) {
-  return (
-    <svg
-      class={flip ? "vy-flip-rtl" : undefined}
-      width={size}
-      height={size}
-      viewBox="0 -960 960 960"
-      fill={color}
-      aria-hidden="true"
-      style={{ flex: "none", display: "block", ...style }}
-    >
-      {iconPaths(name).map((d, i) => (
-        <path key={i} d={d} />
-      ))}
-    </svg>
-  );
-}
+});
