@@ -1,21 +1,11 @@
-import type { BiText, Prediction, RebookHint, RiderProfile, SavedPlace, SavedPlaces } from "../api/records";
+import type { Prediction, RebookHint, RiderProfile, SavedPlace, SavedPlaces } from "../api/records";
 import { isJsonMap } from "../api/json";
 import { L } from "../i18n";
 import type { LatLng } from "./geo_point";
+import { biText, isNum } from "../reply_read";
 
 /** A saved place this close in both latitude and longitude is the same destination. */
 const SAME_PLACE_DEG = 0.002;
-
-export const isNum = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
-
-/** The text of the current language; the other one when the backend sent only that. */
-export function biText(b: BiText | null | undefined): string | null {
-  if (!isJsonMap(b)) return null;
-  const mine: unknown = L.lang.value === "ar" ? b.ar : b.en;
-  const other: unknown = L.lang.value === "ar" ? b.en : b.ar;
-  if (typeof mine === "string") return mine;
-  return typeof other === "string" ? other : null;
-}
 
 /** A guest: no profile, no trust level, or level 0. */
 export function isGuest(rider: RiderProfile | null | undefined): boolean {
