@@ -1,7 +1,6 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
-import type { Plugin } from "vite";
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json|txt|mjs)$/;
 
@@ -13,15 +12,7 @@ function walk(dir: string): string[] {
 }
 
 /** Writes .br and .gz beside every text file of the build, once, so the server never compresses on the fly. */
-export function precompress(): Plugin {
-  let outDir = "dist";
-  return {
-    name: "vyn-precompress",
-    apply: "build",
-    configResolved(c) {
-      outDir = c.build.outDir;
-    },
-    closeBundle() {
+export function compressDir(outDir: string): void {
       for (const file of walk(outDir)) {
         if (!COMPRESSIBLE.test(file)) continue;
         const body = readFileSync(file);
@@ -29,6 +20,4 @@ export function precompress(): Plugin {
         writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }));
         writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
       }
-    },
-  };
 }
