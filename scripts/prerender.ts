@@ -42,10 +42,13 @@ export async function prerenderIndex(outDir: string): Promise<void> {
   const file = join(outDir, "index.html");
   let html = readFileSync(file, "utf8");
   // the entry stylesheet goes inline: it is small, and a separate file would hold up the first paint
-  html = html.replace(/<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/, (_m, href: string) => {
-    const css = readFileSync(join(outDir, href), "utf8");
-    return `<style>${css.replace(/<\/style/gi, "<\\/style")}</style>`;
+  // the first screen's stylesheets go inline: they are small, and separate files would hold up the first paint
+  const sheets: string[] = [];
+  html = html.replace(/\s*<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g, (_m, href: string) => {
+    sheets.push(readFileSync(join(outDir, href), "utf8"));
+    return "";
   });
+  html = html.replace("</head>", `<style>${sheets.join("\n").replace(/<\/style/gi, "<\\/style")}</style>\n</head>`);
   const css = html.match(/<style>[\s\S]*?<\/style>/)?.[0] ?? "";
   const font = (re: RegExp) => css.match(re)?.[1] ?? "";
   const fonts = {

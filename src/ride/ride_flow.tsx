@@ -9,7 +9,6 @@ import { DrawCheck } from "../widgets/DrawCheck";
 import { Mark } from "../widgets/Mark";
 import { Pulses } from "../widgets/Pulses";
 import { SheetBox } from "../widgets/SheetBox";
-import { Skel } from "../widgets/Skel";
 import "./concerns";
 import { inTrip } from "./inTrip";
 import "./ride_flow.css";
