@@ -119,7 +119,7 @@ function Suggestions({ s }: SheetProps) {
 function Shortcut({ s, code, labelKey }: { s: _RideFlowState; code: string; labelKey: string }) {
   const tap = () => {
     haptic.selection();
-    s.tier = code;
+    s.setState(() => (s.tier = code));
     s._go(Step.pick);
   };
   return (

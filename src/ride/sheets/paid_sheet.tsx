@@ -147,7 +147,7 @@ export function PaidSheet({ s }: SheetProps) {
           data-testid="skip"
           style={{ color: `color-mix(in srgb, ${Vy.text} 75%, transparent)` }}
           onClick={() => {
-            s.stars = 0;
+            s.setState(() => (s.stars = 0));
             s._skipRate();
           }}
         >
