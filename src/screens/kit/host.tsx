@@ -1,4 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import { setLayerTitle } from "../../a11y/doc_title";
+import { focusHeading, headingIn, idOf } from "../../a11y/focus";
+import { reducedMotion } from "../../a11y/motion";
 import { L } from "../../i18n";
 import { useObs } from "../../obs";
 import { Vy } from "../../theme";
@@ -13,16 +16,67 @@ const SHEET_CURVE_BACK = "cubic-bezier(0.8, 0, 1, 1)";
 /** The platform's default barrier of a plain modal sheet. */
 const plainBarrier = () => "rgba(0, 0, 0, 0.54)";
 
-/** Moves focus into a layer that opens, and back where it was when the layer goes. */
+/**
+ * Names the layer's dialog by its heading and moves focus to that heading once it is drawn (a page's
+ * chunk may arrive after the layer opens); focus goes back where it was when the layer goes.
+ */
 function useLayerFocus(ref: { current: HTMLElement | null }): void {
   useEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const el = ref.current;
+    let observer: MutationObserver | null = null;
+    const label = (): boolean => {
+      if (!el) return true;
+      const h = headingIn(el);
+      if (!h) return false;
+      el.setAttribute("aria-labelledby", idOf(h));
+      if (!el.contains(document.activeElement) || document.activeElement === el) focusHeading(el);
+      return true;
+    };
     if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    if (el && !label() && typeof MutationObserver !== "undefined") {
+      observer = new MutationObserver(() => {
+        if (label()) observer?.disconnect();
+      });
+      observer.observe(el, { childList: true, subtree: true });
+    }
     return () => {
+      observer?.disconnect();
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
   }, []);
+}
+
+/** Escape does what back does: it closes the top page or sheet. */
+function useEscapeCloses(): void {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== "Escape" || e.defaultPrevented) return;
+      const top = kitNav.open().at(-1);
+      if (!top) return;
+      e.preventDefault();
+      top.close(undefined);
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, []);
+}
+
+/** The document title names the top layer by its heading. */
+function useLayerTitle(host: { current: HTMLElement | null }, topId: number | undefined): void {
+  useLayoutEffect(() => {
+    if (topId === undefined) {
+      setLayerTitle(null);
+      return;
+    }
+    const layer = host.current?.querySelector(`[data-kit-id="${topId}"]`) ?? null;
+    const read = () => setLayerTitle(headingIn(layer)?.textContent?.trim() || null);
+    read();
+    if (!layer || typeof MutationObserver === "undefined") return;
+    const observer = new MutationObserver(read);
+    observer.observe(layer, { childList: true, subtree: true, characterData: true });
+    return () => observer.disconnect();
+  });
 }
 
 function PageLayer({ entry, covered }: { entry: KitEntry; covered: boolean }) {
@@ -34,6 +88,9 @@ function PageLayer({ entry, covered }: { entry: KitEntry; covered: boolean }) {
         ref={ref}
         class={"kit-layer kit-page" + (entry.phase === "closing" ? " kit-page-out" : "")}
         dir={L.dir}
+        role="dialog"
+        aria-modal="true"
+        data-kit-id={entry.id}
         tabIndex={-1}
         inert={covered || entry.phase !== "open" ? true : undefined}
       >
@@ -52,6 +109,7 @@ function SheetLayer({ entry, covered }: { entry: KitEntry; covered: boolean }) {
   useSheetDrag(sheet, () => entry.close(undefined));
 
   useLayoutEffect(() => {
+    if (reducedMotion()) return;
     sheet.current?.animate?.([{ transform: "translateY(100%)" }, { transform: "translateY(0)" }], {
       duration: SHEET_IN_MS,
       easing: SHEET_CURVE,
@@ -60,7 +118,7 @@ function SheetLayer({ entry, covered }: { entry: KitEntry; covered: boolean }) {
   }, []);
 
   useLayoutEffect(() => {
-    if (entry.phase !== "closing") return;
+    if (entry.phase !== "closing" || reducedMotion()) return;
     const el = sheet.current;
     const from = el?.style.transform || "translateY(0)";
     el?.animate?.([{ transform: from }, { transform: "translateY(100%)" }], {
@@ -77,6 +135,7 @@ function SheetLayer({ entry, covered }: { entry: KitEntry; covered: boolean }) {
         ref={layer}
         class="kit-layer kit-sheet-layer"
         dir={L.dir}
+        data-kit-id={entry.id}
         inert={covered || entry.phase !== "open" ? true : undefined}
       >
         <div
@@ -124,9 +183,11 @@ export function KitHost() {
   useObs(L.lang, Vy.dark, kitNav.changed);
   const host = useRef<HTMLDivElement>(null);
   useKeyboardInset(host);
+  useEscapeCloses();
   const entries = kitNav.entries;
   const top = kitNav.open().at(-1);
   const topIndex = top ? entries.indexOf(top) : -1;
+  useLayerTitle(host, top?.id);
 
   // what lies under an open page or sheet takes no taps and no focus
   const covering = top !== undefined;
