@@ -17,6 +17,7 @@ import { sheets } from "./sheets/index";
 import { prefetchSheets } from "./sheets/lazy_sheet";
 import { _RideFlowState } from "./state";
 import { Step } from "./step";
+import { Gap } from "../widgets/Gap";
 
 export interface RideFlowProps {
   /** true: the skeleton form shown while the shell boots. */
@@ -75,11 +76,11 @@ function BootSheet() {
     <SheetBox>
       <div class="vy-boot-sheet" data-testid="boot_sheet">
         <Skel height={22} width={140} radius={8} />
-        <div style={{ height: 14 }} />
+        <Gap h={14} />
         <Skel height={54} radius={14} />
-        <div style={{ height: 12 }} />
+        <Gap h={12} />
         <Skel height={44} radius={8} />
-        <div style={{ height: 8 }} />
+        <Gap h={8} />
         <Skel height={44} radius={8} />
       </div>
     </SheetBox>
@@ -91,7 +92,7 @@ function ThanksSheet() {
     <SheetBox>
       <div class="vy-thanks" data-testid="thanks_sheet">
         <DrawCheck size={64} />
-        <div style={{ height: 12 }} />
+        <Gap h={12} />
         <div class="vy-thanks-text">{L.t("thanks")}</div>
       </div>
     </SheetBox>

@@ -23,6 +23,7 @@ import {
 } from "../quote_rules";
 import type { SheetProps } from "./types";
 import "./category_list.css";
+import { Gap } from "../../widgets/Gap";
 
 const MINUS = "\u2212";
 
@@ -47,14 +48,14 @@ function Facts({ code, q }: { code: string; q: CategoryQuote }) {
       )}
       {luggage !== null && (
         <>
-          <span style={{ width: 4 }} />
+          <Gap w={4} />
           <Icon name="luggage" size={14} color={Vy.text2} />
           <span>{luggage}</span>
         </>
       )}
       {co2 !== null && (
         <>
-          <span style={{ width: 4 }} />
+          <Gap w={4} />
           <Icon name="eco" size={14} color={Vy.okC} />
           <span class="tier-eco" data-testid="eco_saves">
             {kit.tr(`توفّر ${kgText(co2)} كغ`, `saves ${kgText(co2)} kg`)}

@@ -11,6 +11,7 @@ import { SheetBox } from "../../widgets/SheetBox";
 import { amountRows, paidAmounts, type AmountRow } from "../paid";
 import type { SheetProps } from "./types";
 import "./paid_sheet.css";
+import { Gap } from "../../widgets/Gap";
 
 /** A receipt row: label, then the value at the trailing edge. */
 function Rcpt({ label, value }: { label: string; value: string }) {
@@ -78,7 +79,7 @@ export function PaidSheet({ s }: SheetProps) {
                 <span class="pd-total-label">{L.t("total")}</span>
                 <span style={Vy.num(14, { c: Vy.gold })}>{L.money(a.paid, a.currency)}</span>
               </div>
-              <div style={{ height: 4 }} />
+              <Gap h={4} />
             </>
           )}
           <Rcpt label={L.t("payment")} value={payment === "" ? "" : L.t(payment)} />

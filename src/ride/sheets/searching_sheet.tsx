@@ -4,6 +4,7 @@ import { SheetBox } from "../../widgets/SheetBox";
 import { TripSummary } from "./trip_summary";
 import type { SheetProps } from "./types";
 import "./booking_sheets.css";
+import { Gap } from "../../widgets/Gap";
 
 /** While the backend looks for a captain; the view draws the pulses over the pickup. */
 export function SearchingSheet({ s }: SheetProps) {
@@ -20,7 +21,7 @@ export function SearchingSheet({ s }: SheetProps) {
           <span class="search-bar-run" />
         </div>
         <TripSummary s={s} />
-        <div style={{ height: 12 }} />
+        <Gap h={12} />
         <button type="button" class="search-cancel" data-testid="cancel" onClick={() => void s._cancel()}>
           {L.t("cancel")}
         </button>

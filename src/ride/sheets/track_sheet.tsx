@@ -12,6 +12,7 @@ import type { _RideFlowState } from "../state";
 import { ringFace, spacedPin, tripState, waitFace } from "../track";
 import type { SheetProps } from "./types";
 import "./track_sheet.css";
+import { Gap } from "../../widgets/Gap";
 
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
 
@@ -92,7 +93,7 @@ export function TrackSheet({ s }: SheetProps) {
         {riding && s.safetyAlert !== null && (
           <>
             <SafetyCheckCard alert={s.safetyAlert} onAnswer={(a) => s._answerSafety(a)} />
-            <div style={{ height: 12 }} />
+            <Gap h={12} />
           </>
         )}
         <div class="trk-head">
@@ -117,7 +118,7 @@ export function TrackSheet({ s }: SheetProps) {
             </div>
           )}
         </div>
-        <div style={{ height: 12 }} />
+        <Gap h={12} />
         <Panel padding={14} testid="trk_captain">
           <div class="trk-cap">
             <span class="trk-avatar" style={{ background: Vy.card2, color: Vy.gold }}>
@@ -145,7 +146,7 @@ export function TrackSheet({ s }: SheetProps) {
         </Panel>
         {arrived && s.arrivedAt !== null && (
           <>
-            <div style={{ height: 8 }} />
+            <Gap h={8} />
             <_WaitTimer arrivedAt={s.arrivedAt} />
           </>
         )}

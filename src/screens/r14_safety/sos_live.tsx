@@ -12,6 +12,7 @@ import { ScreenState, useScreenState } from "../../state";
 import { Vy } from "../../theme";
 import { kit, useKitClose } from "../kit";
 import "./sos_live.css";
+import { Gap } from "../../widgets/Gap";
 
 export interface SosLiveProps {
   /** Without it the hold control does nothing. */
@@ -152,7 +153,7 @@ export function SosLive(props: SosLiveProps) {
           <Icon name="close" size={22} color={Vy.text} />
         </button>
       </div>
-      <div style={{ height: 14 }} />
+      <Gap h={14} />
       {result === null ? (
         <>
           <div
@@ -174,7 +175,7 @@ export function SosLive(props: SosLiveProps) {
               </>
             )}
           </div>
-          <div style={{ height: 8 }} />
+          <Gap h={8} />
           <div class="sos-note" style={{ color: Vy.text2 }}>
             {kit.tr(
               "يُرسل موقعك ولوحة السيارة إلى فريق الأمان في VYN وإلى جهات اتصالك الموثوقة.",
@@ -184,7 +185,7 @@ export function SosLive(props: SosLiveProps) {
           {s.error !== null && (
             <div class="sos-failed" data-testid="sos_error" role="alert">
               <div style={{ color: Vy.errRed }}>{L.err(s.error)}</div>
-              <div style={{ height: 10 }} />
+              <Gap h={10} />
               <DialButton number={config.emergencyNumber} />
             </div>
           )}
@@ -192,7 +193,7 @@ export function SosLive(props: SosLiveProps) {
       ) : (
         <div class="sos-done" data-testid="sos_done">
           <div class="sos-done-title">{kit.tr("تم إبلاغ فريق الأمان", "Safety team alerted")}</div>
-          <div style={{ height: 4 }} />
+          <Gap h={4} />
           <div class="sos-done-text">
             {kit.tr(
               `أُرسل موقعك إلى فريق الأمان، وأُبلغت جهات اتصالك (${contactsOf(result)}). نتصل بك خلال دقيقتين.`,
@@ -201,7 +202,7 @@ export function SosLive(props: SosLiveProps) {
           </div>
           {captain !== undefined && (
             <>
-              <div style={{ height: 10 }} />
+              <Gap h={10} />
               <div class="sos-details" data-testid="sos_details" style={{ background: Vy.card }}>
                 <Icon name="directions_car" size={20} color={Vy.text} />
                 <div class="sos-details-col">
@@ -213,12 +214,12 @@ export function SosLive(props: SosLiveProps) {
               </div>
             </>
           )}
-          <div style={{ height: 10 }} />
+          <Gap h={10} />
           <DialButton number={emergencyNumberOf(result)} />
-          <div style={{ height: 10 }} />
+          <Gap h={10} />
         </div>
       )}
-      <div style={{ height: 12 }} />
+      <Gap h={12} />
       <button
         type="button"
         class="sos-close"
