@@ -20,3 +20,22 @@ export function focusHeading(root: HTMLElement | null): void {
   if (!target.hasAttribute("tabindex")) target.tabIndex = -1;
   target.focus({ preventScroll: true });
 }
+
+/**
+ * Focuses root's heading as soon as it is drawn (a sheet's code may still be loading); returns
+ * the function that stops waiting.
+ */
+export function focusHeadingWhenDrawn(root: HTMLElement | null): () => void {
+  if (!root) return () => undefined;
+  if (headingIn(root) || typeof MutationObserver === "undefined") {
+    focusHeading(root);
+    return () => undefined;
+  }
+  const observer = new MutationObserver(() => {
+    if (!headingIn(root)) return;
+    observer.disconnect();
+    focusHeading(root);
+  });
+  observer.observe(root, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}

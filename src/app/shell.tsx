@@ -1,3 +1,6 @@
+import { useEffect } from "preact/hooks";
+import { prepareLiveRegions } from "../a11y/announce";
+import { setScreenTitle, showScreen } from "../a11y/doc_title";
 import { Api } from "../api/api";
 import { ApiError } from "../api/error";
 import { haptic } from "../haptics";
@@ -16,6 +19,7 @@ export class _ShellState extends ScreenState {
   ready = false;
 
   override init(): void {
+    prepareLiveRegions();
     this.own(L.lang.listen(() => this._restyle()));
     this.own(Vy.dark.listen(() => this._restyle()));
     this.own(RideFlow.inTrip.listen(() => this.setState()));
@@ -51,6 +55,7 @@ export class _ShellState extends ScreenState {
         class="vy-tab"
         data-testid={key}
         role="tab"
+        type="button"
         aria-selected={selected ? "true" : "false"}
         onClick={() => this.select(index)}
       >
@@ -79,17 +84,26 @@ export function Offline({ error, onRetry }: { error: string; onRetry: () => void
 export function Shell() {
   const s = useScreenState(() => new _ShellState());
   useObs(L.lang, Vy.dark, RideFlow.inTrip);
+  useEffect(() => {
+    // the ride screen names itself by its sheet; the other tabs by their name
+    setScreenTitle("tab1", L.t("history"));
+    setScreenTitle("tab2", L.t("account"));
+    setScreenTitle("offline", L.t("offline"));
+    showScreen(s.error !== undefined ? "offline" : `tab${s.tab}`);
+  });
   if (s.error !== undefined) return <Offline error={s.error} onRetry={() => void s._boot()} />;
   const bar = RideFlow.inTrip.value ? null : (
-    <nav class="vy-tabbar" role="tablist">
-      {s._tab(0, "near_me_rounded", L.t("home"), "tab_home")}
-      {s._tab(1, "receipt_long_rounded", L.t("history"), "tab_history")}
-      {s._tab(2, "person_rounded", L.t("account"), "tab_account")}
+    <nav class="vy-tabbar" aria-label={L.t("a11y_tabs")}>
+      <div class="vy-tablist" role="tablist">
+        {s._tab(0, "near_me_rounded", L.t("home"), "tab_home")}
+        {s._tab(1, "receipt_long_rounded", L.t("history"), "tab_history")}
+        {s._tab(2, "person_rounded", L.t("account"), "tab_account")}
+      </div>
     </nav>
   );
   return (
     <div class="vy-app">
-      <div class="vy-body">
+      <main class="vy-body">
         {!s.ready ? (
           <RideFlow boot={true} />
         ) : (
@@ -105,7 +119,7 @@ export function Shell() {
             </div>
           </>
         )}
-      </div>
+      </main>
       {bar}
     </div>
   );

@@ -1,4 +1,8 @@
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import { announce } from "../a11y/announce";
+import { setScreenTitle } from "../a11y/doc_title";
+import { focusHeadingWhenDrawn, headingIn } from "../a11y/focus";
+import { kitNav } from "../screens/kit/nav";
 import { haptic } from "../haptics";
 import { L } from "../i18n";
 import { Icon } from "../icons";
@@ -24,12 +28,13 @@ export interface RideFlowProps {
   boot: boolean;
 }
 
-function roundBtn(icon: string, name: string, onTap: () => void, color?: string, flip?: boolean) {
+function roundBtn(icon: string, name: "back" | "locate", onTap: () => void, color?: string, flip?: boolean) {
   return (
     <button
+      type="button"
       class="vy-round-btn"
       data-testid={`btn_${name}`}
-      aria-label={name}
+      aria-label={L.t(`a11y_${name}`)}
       onClick={onTap}
       style={Vy.box({ r: 22 })}
     >
@@ -73,7 +78,7 @@ function TopBar({ s }: { s: _RideFlowState }) {
 
 function BootSheet() {
   return (
-    <SheetBox>
+    <SheetBox title={L.t("where")} hiddenHeading>
       <div class="vy-boot-sheet" data-testid="boot_sheet">
         <Skel height={22} width={140} radius={8} />
         <Gap h={14} />
@@ -89,11 +94,11 @@ function BootSheet() {
 
 function ThanksSheet() {
   return (
-    <SheetBox>
+    <SheetBox title={L.t("thanks")}>
       <div class="vy-thanks" data-testid="thanks_sheet">
         <DrawCheck size={64} />
         <Gap h={12} />
-        <div class="vy-thanks-text">{L.t("thanks")}</div>
+        <h2 class="vy-thanks-text">{L.t("thanks")}</h2>
       </div>
     </SheetBox>
   );
@@ -129,6 +134,47 @@ function mapArgs(s: _RideFlowState) {
   };
 }
 
+/** Steps whose heading is the trip's state line, said aloud as it changes. */
+const ANNOUNCED = new Set<Step>([Step.searching, Step.offers, Step.track, Step.paid, Step.rated]);
+
+/**
+ * The sheet's heading names the screen in the document title; on a step change focus moves to it,
+ * and in a trip its changes are announced.
+ */
+function useSheetHeading(s: _RideFlowState, sheet: { current: HTMLElement | null }, boot: boolean): void {
+  const said = useRef("");
+  const lastStep = useRef<Step | null>(null);
+  useLayoutEffect(() => {
+    const text = headingIn(sheet.current)?.textContent?.trim() ?? "";
+    if (text === "") return;
+    setScreenTitle("tab0", text);
+    if (text !== said.current && ANNOUNCED.has(s.step)) announce(text);
+    said.current = text;
+  });
+  useEffect(() => {
+    const before = lastStep.current;
+    lastStep.current = s.step;
+    if (boot || before === null || before === s.step) return;
+    // a page or sheet over the screen keeps the focus
+    if (kitNav.open().length > 0) return;
+    return focusHeadingWhenDrawn(sheet.current);
+  }, [s.step, boot]);
+}
+
+/** Escape does what the top bar's back button does. */
+function useEscapeBack(s: _RideFlowState): void {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== "Escape" || e.defaultPrevented || kitNav.open().length > 0) return;
+      if (s.step !== Step.pick && s.step !== Step.choose) return;
+      e.preventDefault();
+      s._back();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [s]);
+}
+
 /** The ride screen (home tab). */
 export function RideFlow({ boot }: RideFlowProps) {
   const s = useScreenState(() => new _RideFlowState());
@@ -140,6 +186,9 @@ export function RideFlow({ boot }: RideFlowProps) {
   const firstStep = useRef(s.step);
   const changed = useRef(false);
   if (s.step !== firstStep.current) changed.current = true;
+  const sheetRef = useRef<HTMLDivElement>(null);
+  useSheetHeading(s, sheetRef, boot);
+  useEscapeBack(s);
   return (
     <div class="vy-ride" data-testid={boot ? "ride_boot" : "ride_ready"} data-step={Step[s.step]}>
       <div class="vy-ride-map">
@@ -157,7 +206,7 @@ export function RideFlow({ boot }: RideFlowProps) {
         }}
       />
       <TopBar s={s} />
-      <div class="vy-ride-sheet">
+      <div class="vy-ride-sheet" ref={sheetRef}>
         {boot ? (
           <BootSheet />
         ) : (

@@ -36,21 +36,26 @@ function Facts({ code, q }: { code: string; q: CategoryQuote }) {
   const seats = seatText(code, q);
   const luggage = typeof q.luggage === "number" && q.luggage > 0 ? q.luggage : null;
   const co2 = code === "green" && typeof q.co2_vs_pop_g === "number" ? q.co2_vs_pop_g : null;
+  // the icons say "seats" and "bags" to the eye; a screen reader gets the words instead
+  const spoken = [seats !== null ? `${L.t("seats")} ${seats}` : "", luggage !== null ? `${luggage} ${L.t("a11y_bags")}` : ""]
+    .filter((t) => t !== "")
+    .join(" · ");
   return (
+    <>
     <span class="tier-facts">
       {typeof q.eta_min === "number" && <span>{L.minutes(q.eta_min)}</span>}
       {seats !== null && (
         <>
           <span style={{ whiteSpace: "pre" }}>{"  ·  "}</span>
           <Icon name="person" size={14} color={Vy.text2} />
-          <span>{seats}</span>
+          <span aria-hidden="true">{seats}</span>
         </>
       )}
       {luggage !== null && (
         <>
           <Gap w={4} />
           <Icon name="luggage" size={14} color={Vy.text2} />
-          <span>{luggage}</span>
+          <span aria-hidden="true">{luggage}</span>
         </>
       )}
       {co2 !== null && (
@@ -63,6 +68,8 @@ function Facts({ code, q }: { code: string; q: CategoryQuote }) {
         </>
       )}
     </span>
+    {spoken !== "" && <span class="vy-sr">{spoken}</span>}
+    </>
   );
 }
 
@@ -110,7 +117,6 @@ export function TierRow({ s, code }: SheetProps & { code: string }) {
       data-testid={`tier_${code}`}
       aria-pressed={selected}
       aria-disabled={enabled ? undefined : "true"}
-      aria-label={`${L.t(code)} ${q ? L.money(fare, currency) : ""}`}
       onClick={() => enabled && s._tierTap(code)}
     >
       <span class="tier-row-body">

@@ -10,7 +10,7 @@ function StepBtn({ name, icon, onTap }: { name: "minus" | "plus"; icon: string; 
       type="button"
       class="ofs-step"
       data-testid={`offer_${name}`}
-      aria-label={name === "minus" ? "−0.25" : "+0.25"}
+      aria-label={L.t(name === "minus" ? "a11y_offer_down" : "a11y_offer_up")}
       style={Vy.box({ r: 22, color: Vy.card2 })}
       onClick={onTap}
     >

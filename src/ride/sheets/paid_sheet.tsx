@@ -57,14 +57,14 @@ export function PaidSheet({ s }: SheetProps) {
   const payment = typeof trip?.payment === "string" ? trip.payment : "";
   const question = `${L.t("how_was")}${name !== "" ? ` ${L.t("with")} ${name}` : ""}${L.t("qmark")}`;
   return (
-    <SheetBox testid="paid_sheet">
+    <SheetBox testid="paid_sheet" title={L.t("paid")}>
       <div class="pd-col">
         <div class="pd-check">
           <DrawCheck size={88} />
         </div>
-        <div class="pd-title" data-testid="paid">
+        <h2 class="pd-title" data-testid="paid">
           {L.t("paid")}
-        </div>
+        </h2>
         <div class="pd-amount" data-testid="paid_fare" style={Vy.num(28, { c: Vy.gold })}>
           {L.money(a.paid, a.currency)}
         </div>
@@ -120,7 +120,7 @@ export function PaidSheet({ s }: SheetProps) {
                 key={n}
                 class="pd-star"
                 data-testid={`star_${n}`}
-                aria-label={`${n}/5`}
+                aria-label={`${n} ${L.t("a11y_stars")}`}
                 aria-pressed={on}
                 style={{ transform: `scale(${on ? 1.08 : 1})` }}
                 onClick={() => {

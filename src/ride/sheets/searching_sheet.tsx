@@ -9,11 +9,11 @@ import { Gap } from "../../widgets/Gap";
 /** While the backend looks for a captain; the view draws the pulses over the pickup. */
 export function SearchingSheet({ s }: SheetProps) {
   return (
-    <SheetBox testid="searching_sheet">
+    <SheetBox testid="searching_sheet" title={L.t("searching")}>
       <div class="search-col">
-        <div class="search-title" data-testid="searching">
+        <h2 class="search-title" data-testid="searching">
           {L.t("searching")}
-        </div>
+        </h2>
         <div class="search-sub" style={{ color: Vy.muted }}>
           {L.t("searching_sub")}
         </div>

@@ -45,7 +45,7 @@ function Circle({ s, icon, name }: { s: _RideFlowState; icon: string; name: "cha
       type="button"
       class="trk-circle"
       data-testid={`btn_${name}`}
-      aria-label={name}
+      aria-label={L.t(name === "chat" ? "a11y_chat" : "a11y_call")}
       style={{
         background: `color-mix(in srgb, ${Vy.gold} 12%, transparent)`,
         border: `1px solid color-mix(in srgb, ${Vy.gold} 50%, transparent)`,
@@ -88,7 +88,7 @@ export function TrackSheet({ s }: SheetProps) {
   const fare = typeof trip?.fare_quote === "number" ? trip.fare_quote : 0;
   const currency = text(trip?.currency) || "JOD";
   return (
-    <SheetBox testid="track_sheet">
+    <SheetBox testid="track_sheet" title={title}>
       <div class="trk-col">
         {riding && s.safetyAlert !== null && (
           <>
@@ -98,9 +98,9 @@ export function TrackSheet({ s }: SheetProps) {
         )}
         <div class="trk-head">
           <div class="trk-head-texts">
-            <div class="trk-title" data-testid={`state_${state}`}>
+            <h2 class="trk-title" data-testid={`state_${state}`}>
               {title}
-            </div>
+            </h2>
             <div class="trk-sub" data-testid="trk_sub" style={{ color: Vy.muted }}>
               {sub}
             </div>

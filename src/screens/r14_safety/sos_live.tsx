@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "preact/hooks";
+import { announce } from "../../a11y/announce";
 import { ApiError } from "../../api/error";
 import type { Api } from "../../api/api";
 import { Api as ApiClass } from "../../api/api";
@@ -49,7 +50,10 @@ export class _SosLiveState extends ScreenState {
     });
     try {
       const reply = await this.api.sos(tripId, this.props.position ?? null);
-      if (this.mounted) this.setState(() => (this.result = reply));
+      if (this.mounted) {
+        this.setState(() => (this.result = reply));
+        announce(kit.tr("تم إبلاغ فريق الأمان", "Safety team alerted"), "assertive");
+      }
     } catch (e) {
       // Whatever went wrong, the rider must see that help was not called and keep a way to call it.
       const code = e instanceof ApiError ? e.code : "network_error";
@@ -105,6 +109,20 @@ function useLongPress(fn: () => void, enabled: boolean) {
     onPointerUp: stop,
     onPointerCancel: stop,
     onPointerLeave: stop,
+    // holding Space or Enter for the same time counts as the long press
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.key !== " " && e.key !== "Enter") return;
+      e.preventDefault();
+      if (!enabled || e.repeat || timer.current !== null) return;
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        fn();
+      }, LONG_PRESS_MS);
+    },
+    onKeyUp: (e: KeyboardEvent) => {
+      if (e.key === " " || e.key === "Enter") stop();
+    },
+    onBlur: stop,
     // the system's own long-press (touch) and the context-menu key also count
     onContextMenu: (e: Event) => {
       e.preventDefault();
@@ -141,7 +159,7 @@ export function SosLive(props: SosLiveProps) {
         <span class="sos-badge">
           <Icon name="shield" size={22} color={Vy.errRed} />
         </span>
-        <span class="sos-title">{kit.tr("مركز الأمان", "Safety centre")}</span>
+        <h2 class="sos-title">{kit.tr("مركز الأمان", "Safety centre")}</h2>
         <button
           type="button"
           class="sos-x"
@@ -156,10 +174,9 @@ export function SosLive(props: SosLiveProps) {
       <Gap h={14} />
       {result === null ? (
         <>
-          <div
+          <button
+            type="button"
             class="sos-hold"
-            role="button"
-            tabIndex={0}
             aria-disabled={s.busy ? "true" : undefined}
             aria-busy={s.busy ? "true" : undefined}
             aria-label={kit.tr("اضغط مطوّلاً لطلب المساعدة", "Hold to get help")}
@@ -174,7 +191,7 @@ export function SosLive(props: SosLiveProps) {
                 <span>{kit.tr("اضغط مطوّلاً لطلب المساعدة", "Hold to get help")}</span>
               </>
             )}
-          </div>
+          </button>
           <Gap h={8} />
           <div class="sos-note" style={{ color: Vy.text2 }}>
             {kit.tr(
