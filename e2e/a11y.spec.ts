@@ -225,13 +225,15 @@ test("keyboard alone: home to a booked ride, SOS held with Space, paid, rated an
   await page.keyboard.press("Enter");
   await step(page, "choose");
   await expect(page.getByTestId("book")).not.toHaveAttribute("aria-disabled", "true");
-  await tabTo(page, "why_price");
+  // a locked fare shows its badge where the why-price link would be
+  const priceKey = (await page.getByTestId("fair_badge").count()) > 0 ? "fair_badge" : "why_price";
+  await tabTo(page, priceKey);
   await page.keyboard.press("Enter");
   await expect(page.locator(".kit-sheet")).toBeVisible();
   await page.keyboard.press("Escape");
   await expect(page.locator(".kit-layer")).toHaveCount(0);
   // back on the control that opened it
-  await expect.poll(() => focusedKey(page)).toBe("why_price");
+  await expect.poll(() => focusedKey(page)).toBe(priceKey);
   await tabTo(page, "book");
   const booked = page.waitForResponse((r) => r.url().endsWith("/api/v1/trips") && r.request().method() === "POST");
   await page.keyboard.press("Enter");
@@ -340,6 +342,13 @@ for (const look of LOOKS) {
         const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
         if (!own || el.closest(".vy-sr")) continue;
         if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== "visible") out.push(`${el.className}: ${el.textContent}`);
+        // drawn (scaled) outside a clipping box around it
+        const r = el.getBoundingClientRect();
+        for (let a = el.parentElement; a && a !== sheet; a = a.parentElement) {
+          if (getComputedStyle(a).overflowX === "visible") continue;
+          const c = a.getBoundingClientRect();
+          if (r.left < c.left - 1 || r.right > c.right + 1) out.push(`${el.className} outside ${a.className}: ${el.textContent}`);
+        }
       }
       return out;
     });

@@ -47,23 +47,29 @@ function Facts({ code, q }: { code: string; q: CategoryQuote }) {
       {seats !== null && (
         <>
           <span style={{ whiteSpace: "pre" }}>{"  ·  "}</span>
-          <Icon name="person" size={14} color={Vy.text2} />
-          <span aria-hidden="true">{seats}</span>
+          <span class="tier-fact">
+            <Icon name="person" size={14} color={Vy.text2} />
+            <span aria-hidden="true">{seats}</span>
+          </span>
         </>
       )}
       {luggage !== null && (
         <>
           <Gap w={4} />
-          <Icon name="luggage" size={14} color={Vy.text2} />
-          <span aria-hidden="true">{luggage}</span>
+          <span class="tier-fact">
+            <Icon name="luggage" size={14} color={Vy.text2} />
+            <span aria-hidden="true">{luggage}</span>
+          </span>
         </>
       )}
       {co2 !== null && (
         <>
           <Gap w={4} />
-          <Icon name="eco" size={14} color={Vy.okC} />
-          <span class="tier-eco" data-testid="eco_saves">
-            {kit.tr(`توفّر ${kgText(co2)} كغ`, `saves ${kgText(co2)} kg`)}
+          <span class="tier-fact">
+            <Icon name="eco" size={14} color={Vy.okC} />
+            <span class="tier-eco" data-testid="eco_saves">
+              {kit.tr(`توفّر ${kgText(co2)} كغ`, `saves ${kgText(co2)} kg`)}
+            </span>
           </span>
         </>
       )}
