@@ -239,18 +239,11 @@ export const TEXTS: Record<string, readonly [string, string]> = {
   err_max_3_scheduled: ["ثلاث رحلات مجدولة كحد أقصى", "Up to 3 scheduled rides"],
   err_lost_window_7_days: ["يمكن الإبلاغ خلال 7 أيام من الرحلة", "Report within 7 days of the trip"],
   err_bad_email: ["بريد غير صالح", "Invalid email"],
-  // names of icon-only controls, read by screen readers
+  // names of the first screen's icon-only controls, read by screen readers (the sheets loaded later name theirs with kit.tr)
   a11y_back: ["رجوع", "Back"],
   a11y_locate: ["حدّد موقعي", "Locate me"],
   a11y_ride_options: ["خيارات الرحلة", "Ride options"],
-  a11y_chat: ["محادثة الكابتن", "Chat with the captain"],
-  a11y_call: ["اتصال بالكابتن", "Call the captain"],
-  a11y_offer_down: ["خفّض العرض 0.25", "Lower the offer by 0.25"],
-  a11y_offer_up: ["ارفع العرض 0.25", "Raise the offer by 0.25"],
   a11y_tabs: ["التنقل الرئيسي", "Main navigation"],
-  a11y_bags: ["حقائب", "bags"],
-  // after the number of stars: 4 of 5 stars
-  a11y_stars: ["من 5 نجوم", "of 5 stars"],
   err_bad_phone: ["رقم غير صالح — مثال \u200e+9627XXXXXXXX", "Invalid number — e.g. +9627XXXXXXXX"],
 };
 

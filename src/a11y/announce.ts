@@ -15,8 +15,6 @@ function region(kind: Politeness): HTMLElement | null {
     el.dataset.testid = `live_${kind}`;
     el.setAttribute("aria-live", kind);
     el.setAttribute("aria-atomic", "true");
-    if (kind === "assertive") el.setAttribute("role", "alert");
-    else el.setAttribute("role", "status");
     document.body.appendChild(el);
     regions.set(kind, el);
   }

@@ -1,18 +1,16 @@
 /** The document title follows what the rider sees: the top page or sheet, else the shown screen. */
-const APP = "VYN";
-const screens = new Map<string, string>();
+const screens: Record<string, string> = {};
 let shown = "";
 let layer: string | null = null;
 
 function apply(): void {
-  if (typeof document === "undefined") return;
-  const t = layer ?? screens.get(shown) ?? "";
-  document.title = t ? `${t} · ${APP}` : APP;
+  const t = (layer ?? screens[shown] ?? "").trim();
+  if (typeof document !== "undefined") document.title = t ? `${t} · VYN` : "VYN";
 }
 
 /** The title of one screen under every page and sheet (a tab); applied while that screen is shown. */
 export function setScreenTitle(screen: string, title: string): void {
-  screens.set(screen, title);
+  screens[screen] = title;
   apply();
 }
 

@@ -1,40 +1,30 @@
 /** The heading that names a page or sheet: its first h1–h3 or role="heading". */
-export function headingIn(root: Element | null): HTMLElement | null {
+export function headingIn(root: Element | null | undefined): HTMLElement | null {
   const el = root?.querySelector("h1, h2, h3, [role='heading']");
   return el instanceof HTMLElement ? el : null;
 }
 
-let nextId = 1;
-
-/** An id for el, made once. */
-export function idOf(el: HTMLElement): string {
-  if (!el.id) el.id = `vy-h${nextId++}`;
-  return el.id;
-}
-
-/** Moves focus to the heading of root (so a screen reader reads the new sheet's name), else to root. */
-export function focusHeading(root: HTMLElement | null): void {
-  if (!root) return;
-  const h = headingIn(root);
-  const target = h ?? root;
-  if (!target.hasAttribute("tabindex")) target.tabIndex = -1;
-  target.focus({ preventScroll: true });
+/** Focuses a heading (so a screen reader reads the new sheet's name); it takes focus only from code. */
+export function focusHeading(h: HTMLElement): void {
+  if (!h.hasAttribute("tabindex")) h.tabIndex = -1;
+  h.focus({ preventScroll: true });
 }
 
 /**
- * Focuses root's heading as soon as it is drawn (a sheet's code may still be loading); returns
- * the function that stops waiting.
+ * Calls fn with root's heading as soon as it is drawn (a page's or sheet's code may still be
+ * loading); returns the function that stops waiting.
  */
-export function focusHeadingWhenDrawn(root: HTMLElement | null): () => void {
-  if (!root) return () => undefined;
-  if (headingIn(root) || typeof MutationObserver === "undefined") {
-    focusHeading(root);
+export function whenHeading(root: HTMLElement, fn: (h: HTMLElement) => void): () => void {
+  const now = headingIn(root);
+  if (now || typeof MutationObserver === "undefined") {
+    if (now) fn(now);
     return () => undefined;
   }
   const observer = new MutationObserver(() => {
-    if (!headingIn(root)) return;
+    const h = headingIn(root);
+    if (!h) return;
     observer.disconnect();
-    focusHeading(root);
+    fn(h);
   });
   observer.observe(root, { childList: true, subtree: true });
   return () => observer.disconnect();

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { announce } from "../a11y/announce";
 import { setScreenTitle } from "../a11y/doc_title";
-import { focusHeadingWhenDrawn, headingIn } from "../a11y/focus";
+import { focusHeading, headingIn, whenHeading } from "../a11y/focus";
 import { kitNav } from "../screens/kit/nav";
 import { haptic } from "../haptics";
 import { L } from "../i18n";
@@ -9,10 +9,8 @@ import { Icon } from "../icons";
 import { RideMap } from "../map_view/RideMap";
 import { useScreenState } from "../state";
 import { Vy } from "../theme";
-import { DrawCheck } from "../widgets/DrawCheck";
 import { Mark } from "../widgets/Mark";
 import { Pulses } from "../widgets/Pulses";
-import { SheetBox } from "../widgets/SheetBox";
 import "./concerns";
 import { inTrip } from "./inTrip";
 import "./ride_flow.css";
@@ -22,7 +20,6 @@ import { sheets } from "./sheets/index";
 import { prefetchSheets } from "./sheets/lazy_sheet";
 import { _RideFlowState } from "./state";
 import { Step } from "./step";
-import { Gap } from "../widgets/Gap";
 
 export interface RideFlowProps {
   /** true: the skeleton form shown while the shell boots. */
@@ -62,20 +59,7 @@ function TopBar({ s }: { s: _RideFlowState }) {
   );
 }
 
-function ThanksSheet() {
-  return (
-    <SheetBox title={L.t("thanks")}>
-      <div class="vy-thanks" data-testid="thanks_sheet">
-        <DrawCheck size={64} />
-        <Gap h={12} />
-        <h2 class="vy-thanks-text">{L.t("thanks")}</h2>
-      </div>
-    </SheetBox>
-  );
-}
-
 function stepSheet(s: _RideFlowState) {
-  if (s.step === Step.rated) return <ThanksSheet />;
   const View = sheets[s.step];
   return View ? <View s={s} /> : <div data-testid={`sheet_${Step[s.step]}`} />;
 }
@@ -104,9 +88,6 @@ function mapArgs(s: _RideFlowState) {
   };
 }
 
-/** Steps whose heading is the trip's state line, said aloud as it changes. */
-const ANNOUNCED = new Set<Step>([Step.searching, Step.offers, Step.track, Step.paid, Step.rated]);
-
 /**
  * The sheet's heading names the screen in the document title; on a step change focus moves to it,
  * and in a trip its changes are announced.
@@ -118,7 +99,8 @@ function useSheetHeading(s: _RideFlowState, sheet: { current: HTMLElement | null
     const text = headingIn(sheet.current)?.textContent?.trim() ?? "";
     if (text === "") return;
     setScreenTitle("tab0", text);
-    if (text !== said.current && ANNOUNCED.has(s.step)) announce(text);
+    // from searching on, the heading is the trip's state line: said aloud as it changes
+    if (text !== said.current && s.step >= Step.searching) announce(text);
     said.current = text;
   });
   useEffect(() => {
@@ -127,7 +109,7 @@ function useSheetHeading(s: _RideFlowState, sheet: { current: HTMLElement | null
     if (boot || before === null || before === s.step) return;
     // a page or sheet over the screen keeps the focus
     if (kitNav.open().length > 0) return;
-    return focusHeadingWhenDrawn(sheet.current);
+    return sheet.current ? whenHeading(sheet.current, focusHeading) : undefined;
   }, [s.step, boot]);
 }
 

@@ -37,7 +37,7 @@ function Facts({ code, q }: { code: string; q: CategoryQuote }) {
   const luggage = typeof q.luggage === "number" && q.luggage > 0 ? q.luggage : null;
   const co2 = code === "green" && typeof q.co2_vs_pop_g === "number" ? q.co2_vs_pop_g : null;
   // the icons say "seats" and "bags" to the eye; a screen reader gets the words instead
-  const spoken = [seats !== null ? `${L.t("seats")} ${seats}` : "", luggage !== null ? `${luggage} ${L.t("a11y_bags")}` : ""]
+  const spoken = [seats !== null ? `${L.t("seats")} ${seats}` : "", luggage !== null ? kit.tr(`${luggage} حقائب`, `${luggage} bags`) : ""]
     .filter((t) => t !== "")
     .join(" · ");
   return (

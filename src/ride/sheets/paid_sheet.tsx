@@ -120,7 +120,7 @@ export function PaidSheet({ s }: SheetProps) {
                 key={n}
                 class="pd-star"
                 data-testid={`star_${n}`}
-                aria-label={`${n} ${L.t("a11y_stars")}`}
+                aria-label={kit.tr(`${n} من 5 نجوم`, `${n} of 5 stars`)}
                 aria-pressed={on}
                 style={{ transform: `scale(${on ? 1.08 : 1})` }}
                 onClick={() => {

@@ -45,7 +45,7 @@ function Circle({ s, icon, name }: { s: _RideFlowState; icon: string; name: "cha
       type="button"
       class="trk-circle"
       data-testid={`btn_${name}`}
-      aria-label={L.t(name === "chat" ? "a11y_chat" : "a11y_call")}
+      aria-label={name === "chat" ? kit.tr("محادثة الكابتن", "Chat with the captain") : kit.tr("اتصال بالكابتن", "Call the captain")}
       style={{
         background: `color-mix(in srgb, ${Vy.gold} 12%, transparent)`,
         border: `1px solid color-mix(in srgb, ${Vy.gold} 50%, transparent)`,

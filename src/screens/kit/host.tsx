@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { setLayerTitle } from "../../a11y/doc_title";
-import { focusHeading, headingIn, idOf } from "../../a11y/focus";
+import { focusHeading, headingIn, whenHeading } from "../../a11y/focus";
 import { reducedMotion } from "../../a11y/motion";
 import { L } from "../../i18n";
 import { useObs } from "../../obs";
@@ -20,28 +20,20 @@ const plainBarrier = () => "rgba(0, 0, 0, 0.54)";
  * Names the layer's dialog by its heading and moves focus to that heading once it is drawn (a page's
  * chunk may arrive after the layer opens); focus goes back where it was when the layer goes.
  */
-function useLayerFocus(ref: { current: HTMLElement | null }): void {
+function useLayerFocus(ref: { current: HTMLElement | null }, entry: KitEntry): void {
   useEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const el = ref.current;
-    let observer: MutationObserver | null = null;
-    const label = (): boolean => {
-      if (!el) return true;
-      const h = headingIn(el);
-      if (!h) return false;
-      el.setAttribute("aria-labelledby", idOf(h));
-      if (!el.contains(document.activeElement) || document.activeElement === el) focusHeading(el);
-      return true;
-    };
-    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
-    if (el && !label() && typeof MutationObserver !== "undefined") {
-      observer = new MutationObserver(() => {
-        if (label()) observer?.disconnect();
-      });
-      observer.observe(el, { childList: true, subtree: true });
-    }
+    if (!el) return;
+    if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    const stop = whenHeading(el, (h) => {
+      h.id ||= `kit-h${entry.id}`;
+      el.setAttribute("aria-labelledby", h.id);
+      if (!el.contains(document.activeElement) || document.activeElement === el) focusHeading(h);
+      if (kitNav.open().at(-1) === entry) setLayerTitle(h.textContent);
+    });
     return () => {
-      observer?.disconnect();
+      stop();
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
   }, []);
@@ -62,26 +54,9 @@ function useEscapeCloses(): void {
   }, []);
 }
 
-/** The document title names the top layer by its heading. */
-function useLayerTitle(host: { current: HTMLElement | null }, topId: number | undefined): void {
-  useLayoutEffect(() => {
-    if (topId === undefined) {
-      setLayerTitle(null);
-      return;
-    }
-    const layer = host.current?.querySelector(`[data-kit-id="${topId}"]`) ?? null;
-    const read = () => setLayerTitle(headingIn(layer)?.textContent?.trim() || null);
-    read();
-    if (!layer || typeof MutationObserver === "undefined") return;
-    const observer = new MutationObserver(read);
-    observer.observe(layer, { childList: true, subtree: true, characterData: true });
-    return () => observer.disconnect();
-  });
-}
-
 function PageLayer({ entry, covered }: { entry: KitEntry; covered: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
-  useLayerFocus(ref);
+  useLayerFocus(ref, entry);
   return (
     <KitRoute.Provider value={entry}>
       <div
@@ -105,7 +80,7 @@ function SheetLayer({ entry, covered }: { entry: KitEntry; covered: boolean }) {
   const sheet = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
   const opts = entry.sheet ?? {};
-  useLayerFocus(sheet);
+  useLayerFocus(sheet, entry);
   useSheetDrag(sheet, () => entry.close(undefined));
 
   useLayoutEffect(() => {
@@ -187,7 +162,10 @@ export function KitHost() {
   const entries = kitNav.entries;
   const top = kitNav.open().at(-1);
   const topIndex = top ? entries.indexOf(top) : -1;
-  useLayerTitle(host, top?.id);
+  // the document title names the top layer by its heading
+  useLayoutEffect(() => {
+    setLayerTitle(top ? (headingIn(host.current?.querySelector(`[data-kit-id="${top.id}"]`))?.textContent ?? null) : null);
+  });
 
   // what lies under an open page or sheet takes no taps and no focus
   const covering = top !== undefined;

@@ -91,16 +91,19 @@ function useLongPress(fn: () => void, enabled: boolean) {
     timer.current = null;
     start.current = null;
   };
+  const begin = () => {
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      fn();
+    }, LONG_PRESS_MS);
+  };
   useEffect(() => stop, []);
   return {
     onPointerDown: (e: PointerEvent) => {
       if (!enabled || (e.pointerType === "mouse" && e.button !== 0)) return;
       stop();
       start.current = { x: e.clientX, y: e.clientY };
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        fn();
-      }, LONG_PRESS_MS);
+      begin();
     },
     onPointerMove: (e: PointerEvent) => {
       const s = start.current;
@@ -113,11 +116,7 @@ function useLongPress(fn: () => void, enabled: boolean) {
     onKeyDown: (e: KeyboardEvent) => {
       if (e.key !== " " && e.key !== "Enter") return;
       e.preventDefault();
-      if (!enabled || e.repeat || timer.current !== null) return;
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        fn();
-      }, LONG_PRESS_MS);
+      if (enabled && !e.repeat && timer.current === null) begin();
     },
     onKeyUp: (e: KeyboardEvent) => {
       if (e.key === " " || e.key === "Enter") stop();
