@@ -41,14 +41,14 @@ export function ChooseHeader({ s }: SheetProps) {
   }
   return (
     <div class="choose-head">
-      <span class="choose-head-text">
-        <span class="choose-title" data-testid="choose_title">
+      <div class="choose-head-text">
+        <h2 class="choose-title" data-testid="choose_title">
           {L.t("choose_cat")}
-        </span>
+        </h2>
         <span class="choose-sub" data-testid="choose_sub">
           {subtitle(s)}
         </span>
-      </span>
+      </div>
       {trailing}
     </div>
   );
@@ -58,7 +58,7 @@ export function ChooseHeader({ s }: SheetProps) {
 export function ChooseSheet({ s }: SheetProps) {
   const sel = s.quotes[s.tier];
   return (
-    <SheetBox testid="choose_sheet">
+    <SheetBox testid="choose_sheet" title={L.t("choose_cat")}>
       <ChooseHeader s={s} />
       <div class="choose-body">
         <SmartPickupRow s={s} />

@@ -57,12 +57,12 @@ export function OffersSheet({ s }: SheetProps) {
   const currency = offersCurrency(s.trip);
   const offers = s.offers;
   return (
-    <SheetBox testid="offers_sheet">
+    <SheetBox testid="offers_sheet" title={L.t("waiting_offers")}>
       <div class="ofs-col">
         <div class="ofs-head">
-          <span class="ofs-title" data-testid="offers_title">
+          <h2 class="ofs-title" data-testid="offers_title">
             {L.t("waiting_offers")}
-          </span>
+          </h2>
           <span class="ofs-yours" style={{ color: Vy.muted }}>{`${L.t("your_offer")} `}</span>
           <span data-testid="offers_amount" style={Vy.num(15, { c: Vy.gold })}>
             {L.money(shownOffer(s.trip), currency)}

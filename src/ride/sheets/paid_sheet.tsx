@@ -12,6 +12,7 @@ import { amountRows, paidAmounts, type AmountRow } from "../paid";
 import type { SheetProps } from "./types";
 import "./paid_sheet.css";
 import "../../icons/paid_sheet_icons";
+import { Gap } from "../../widgets/gap";
 
 /** A receipt row: label, then the value at the trailing edge. */
 function Rcpt({ label, value }: { label: string; value: string }) {
@@ -57,14 +58,14 @@ export function PaidSheet({ s }: SheetProps) {
   const payment = typeof trip?.payment === "string" ? trip.payment : "";
   const question = `${L.t("how_was")}${name !== "" ? ` ${L.t("with")} ${name}` : ""}${L.t("qmark")}`;
   return (
-    <SheetBox testid="paid_sheet">
+    <SheetBox testid="paid_sheet" title={L.t("paid")}>
       <div class="pd-col">
         <div class="pd-check">
           <DrawCheck size={88} />
         </div>
-        <div class="pd-title" data-testid="paid">
+        <h2 class="pd-title" data-testid="paid">
           {L.t("paid")}
-        </div>
+        </h2>
         <div class="pd-amount" data-testid="paid_fare" style={Vy.num(28, { c: Vy.gold })}>
           {L.money(a.paid, a.currency)}
         </div>
@@ -79,7 +80,7 @@ export function PaidSheet({ s }: SheetProps) {
                 <span class="pd-total-label">{L.t("total")}</span>
                 <span style={Vy.num(14, { c: Vy.gold })}>{L.money(a.paid, a.currency)}</span>
               </div>
-              <div style={{ height: 4 }} />
+              <Gap h={4} />
             </>
           )}
           <Rcpt label={L.t("payment")} value={payment === "" ? "" : L.t(payment)} />
@@ -120,7 +121,7 @@ export function PaidSheet({ s }: SheetProps) {
                 key={n}
                 class="pd-star"
                 data-testid={`star_${n}`}
-                aria-label={`${n}/5`}
+                aria-label={kit.tr(`${n} من 5 نجوم`, `${n} of 5 stars`)}
                 aria-pressed={on}
                 style={{ transform: `scale(${on ? 1.08 : 1})` }}
                 onClick={() => {

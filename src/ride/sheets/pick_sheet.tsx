@@ -29,7 +29,7 @@ export function PlaceRow({ s, place }: { s: _RideFlowState; place: Place }) {
 /** The destination pick step: where the ride starts, suggested places, and the map-tap hint. */
 export function PickSheet({ s }: SheetProps) {
   return (
-    <SheetBox testid="pick_sheet">
+    <SheetBox testid="pick_sheet" title={L.t("where")} hiddenHeading>
       <div class="pick-route">
         <div class="pick-route-line">
           <span class="pick-dot" />

@@ -92,7 +92,7 @@ export function PromoLive({ tier, fare }: PromoLiveProps) {
   return (
     <div class="promo">
       <div class="promo-head">
-        <div class="promo-title">{kit.tr("رمز ترويجي", "Promo code")}</div>
+        <h2 class="promo-title">{kit.tr("رمز ترويجي", "Promo code")}</h2>
         <button
           type="button"
           class="promo-close"

@@ -7,8 +7,8 @@ let builds = 0;
 export function HistoryPage() {
   const build = useRef(++builds);
   return (
-    <div data-testid="history_page" data-build={build.current} style={{ padding: 24 }}>
-      <h2 style={{ margin: 0, fontSize: 22 }}>{L.t("history")}</h2>
+    <div data-testid="history_page" data-build={build.current} style={{ padding: "24px" }}>
+      <h2 style={{ margin: 0, fontSize: "1.375rem" }}>{L.t("history")}</h2>
     </div>
   );
 }

@@ -52,7 +52,7 @@ export function FairPriceSheet({ lock, tier }: FairPriceSheetProps) {
           <Icon name="verified" size={24} color={Vy.okC} />
         </span>
         <span class="fair-head-text">
-          <span class="fair-title">{kit.tr("سعر مضمون", "Guaranteed price")}</span>
+          <h2 class="fair-title">{kit.tr("سعر مضمون", "Guaranteed price")}</h2>
           <span class="fair-sub">{sub}</span>
         </span>
         <span data-testid="fair_total_top" style={Vy.num(22, { c: Vy.gold })}>

@@ -83,7 +83,7 @@ export function SmartPickupSheet({ suggestion }: SmartPickupSheetProps) {
   const note = biText(suggestion.note) || kit.tr("سنستخدم موقعك كما هو.", "Your location is used as is.");
   return (
     <div class="spot-sheet" data-testid="pickup_sheet">
-      <div class="spot-title">{kit.tr("نقطة الالتقاء الأنسب", "Best pickup spot")}</div>
+      <h2 class="spot-title">{kit.tr("نقطة الالتقاء الأنسب", "Best pickup spot")}</h2>
       <div class="spot-sub" style={{ color: Vy.text2 }}>
         {kit.tr("على طريق يصل إليه الكابتن مباشرة، بعيداً عن الممنوع.", "On a road the captain can reach directly, away from no-stop areas.")}
       </div>
