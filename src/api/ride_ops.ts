@@ -97,6 +97,21 @@ export class ApiRide extends ApiCore {
     return this.idem.run("book", ask, bookingKey, (key) => this.req<TripReply>("POST", "/v1/trips", { ...ask, idem_key: key }));
   }
 
+  /** The booking whose reply was lost, sent again with its own key; null when none is unsure. */
+  bookAgain(): Promise<TripReply> | null {
+    return this.idem.again("book", (ask, key) => this.req<TripReply>("POST", "/v1/trips", { ...ask, idem_key: key }));
+  }
+
+  /** The followed trip's id, kept across restarts so a reload finds the trip again. */
+  get keptTrip(): string | null {
+    const id = this.prefs.getString("trip");
+    return id === undefined || id === "" ? null : id;
+  }
+
+  keepTrip(id: string | null): void {
+    if (id !== this.keptTrip) void this.prefs.setString("trip", id ?? "");
+  }
+
   async corp(): Promise<CorpAccount[]> {
     return listMember<CorpAccount>(await this.req("GET", "/v1/rider/corp"), "accounts");
   }
