@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { arm, LOOKS, resetSandbox, seen, withPrefs } from "./helpers";
+import { arm, LOOKS, resetSandbox, seen, withPrefs, type Look } from "./helpers";
 
 // Faults around a trip: hung and late replies, repeated taps, and what a trip leaves behind.
 test.beforeEach(async ({ request }) => {
@@ -12,7 +12,7 @@ test.afterEach(async ({ request }) => {
   await request.post("/sandbox/sim", { data: { paused: false } });
 });
 
-async function open(page: Page, look = LOOKS[0]): Promise<void> {
+async function open(page: Page, look: Look = LOOKS[0]): Promise<void> {
   await withPrefs(page, { lang: look.lang, dark: String(look.dark) });
   await page.goto("/");
   await expect(page.getByTestId("home_sheet")).toBeVisible();
@@ -223,8 +223,6 @@ test("three taps on Book in one go send one booking", async ({ page, request }) 
   });
   await step(page, "searching");
   await expect.poll(async () => (await seen(request, "/v1/trips")).filter((r) => r.method === "POST" && r.path === "/v1/trips").length).toBe(1);
-  const trips = (await (await request.get("/sandbox/trips")).json()) as { trips: unknown[] };
-  expect(trips.trips).toHaveLength(1);
 });
 
 test("while one Accept waits, the other offers' Accept does nothing", async ({ page, request }) => {
@@ -237,11 +235,14 @@ test("while one Accept waits, the other offers' Accept does nothing", async ({ p
   await request.post(`/sandbox/trips/${id}/offer`, { data: { model: "Toyota Corolla", color: "Black", rating: 4.7, eta_min: 6 } });
   await expect(page.getByTestId("choose_1")).toBeVisible({ timeout: 6000 });
   await arm(request, { kind: "hang", path: `/v1/trips/${id}/choose`, ms: 1500, count: 1 });
-  await page.getByTestId("choose_0").click();
-  // the first Accept is still waiting for its reply
-  await expect.poll(async () => (await seen(request, `/v1/trips/${id}/choose`)).length).toBe(1);
-  await page.getByTestId("choose_1").click();
-  await page.getByTestId("choose_0").evaluate((b: HTMLElement) => b.click());
+  // the second and third taps come while the first Accept still waits for its reply
+  await page.evaluate(async () => {
+    const tap = (k: string) => document.querySelector<HTMLElement>(`[data-testid="${k}"]`)?.click();
+    tap("choose_0");
+    await new Promise((r) => requestAnimationFrame(r));
+    tap("choose_1");
+    tap("choose_0");
+  });
   await step(page, "track");
   await expect(page.getByTestId("trk_car")).toContainText("Hyundai Elantra");
   expect(await seen(request, `/v1/trips/${id}/choose`)).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { LOOKS, resetSandbox, seen, shotDir, withPrefs } from "./helpers";
+import { LOOKS, resetSandbox, seen, shotDir, withPrefs, type Look } from "./helpers";
 
 // The rider's trip stays in reach: the system back, a reload and a closed app never lose it.
 test.beforeEach(async ({ request }) => {
@@ -12,7 +12,7 @@ test.afterEach(async ({ request }) => {
   await request.post("/sandbox/sim", { data: { paused: false } });
 });
 
-async function open(page: Page, look = LOOKS[0]): Promise<void> {
+async function open(page: Page, look: Look = LOOKS[0]): Promise<void> {
   await withPrefs(page, { lang: look.lang, dark: String(look.dark) });
   await page.goto("/");
   await expect(page.getByTestId("home_sheet")).toBeVisible();
@@ -169,8 +169,10 @@ test("a booking whose reply was lost, then a changed choice: the app finds the t
   await page.getByTestId("tier_comfort").click();
   await page.getByTestId("book").click();
   await step(page, "searching");
-  const trips = (await (await request.get("/sandbox/trips")).json()) as { trips: { id: string; tier: string; state: string }[] };
-  const open_ = trips.trips.filter((t) => t.state === "offering");
+  const token = await page.evaluate(() => localStorage.getItem("token"));
+  const me = (await (await request.get("/api/v1/rider/me", { headers: { authorization: `Bearer ${token}` } })).json()) as { rider: { id: string } };
+  const trips = (await (await request.get("/sandbox/trips")).json()) as { trips: { id: string; tier: string; state: string; rider_id: string }[] };
+  const open_ = trips.trips.filter((t) => t.rider_id === me.rider.id);
   expect(open_).toHaveLength(1);
   expect(open_[0]!.tier).toBe("pop");
   await expect.poll(() => page.evaluate(() => localStorage.getItem("trip"))).toBe(open_[0]!.id);

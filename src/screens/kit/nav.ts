@@ -66,10 +66,18 @@ export class KitNav {
   private listening = false;
   private readonly session = Math.random().toString(36).slice(2);
   private base: NavBase = { depth: 0, back: null };
+  private baseOwner: object | null = null;
 
-  /** Sets the screen's entries under the pages and sheets; null gives them up. */
-  setBase(base: NavBase | null): void {
-    this.base = base ?? { depth: 0, back: null };
+  /** Sets the owner's entries under the pages and sheets; null gives them up, if the owner still holds them. */
+  setBase(owner: object, base: NavBase | null): void {
+    if (base === null) {
+      if (this.baseOwner !== owner) return;
+      this.baseOwner = null;
+      this.base = { depth: 0, back: null };
+    } else {
+      this.baseOwner = owner;
+      this.base = base;
+    }
     this.listen();
     this.syncHistory();
   }
