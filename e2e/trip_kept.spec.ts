@@ -106,8 +106,11 @@ for (const look of LOOKS) {
     await page.reload();
     await step(page, "track");
     await expect(page.getByTestId("trk_captain")).toBeVisible();
+    await expect(page.getByTestId("trk_sub")).toBeVisible();
     await move(request, id, "in_progress");
     await expect(page.getByTestId("state_in_progress")).toBeVisible();
+    // the destination's name came back with the trip
+    await expect(page.getByTestId("trk_sub")).toContainText(look.lang === "ar" ? "بوليفارد العبدلي" : "Abdali Boulevard");
     await page.screenshot({ path: `${shotDir}/kept-track-${look.tag}.png` });
 
     await move(request, id, "paid");

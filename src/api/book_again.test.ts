@@ -52,9 +52,11 @@ describe("the kept trip id", () => {
   it("is read back, and cleared with null", () => {
     const api = h.fresh();
     expect(api.keptTrip).toBeNull();
-    api.keepTrip("trip-1");
+    api.keepTrip("trip-1", "Abdali Boulevard");
     expect(api.keptTrip).toBe("trip-1");
+    expect(api.keptTripLabel).toBe("Abdali Boulevard");
     api.keepTrip(null);
     expect(api.keptTrip).toBeNull();
+    expect(api.keptTripLabel).toBe("");
   });
 });

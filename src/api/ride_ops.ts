@@ -108,8 +108,15 @@ export class ApiRide extends ApiCore {
     return id === undefined || id === "" ? null : id;
   }
 
-  keepTrip(id: string | null): void {
-    if (id !== this.keptTrip) void this.prefs.setString("trip", id ?? "");
+  /** The kept trip's destination as the rider chose it; the trip record has no name for it. */
+  get keptTripLabel(): string {
+    return this.prefs.getString("trip_label") ?? "";
+  }
+
+  keepTrip(id: string | null, label = ""): void {
+    if (id === this.keptTrip) return;
+    void this.prefs.setString("trip", id ?? "");
+    void this.prefs.setString("trip_label", id === null ? "" : label);
   }
 
   async corp(): Promise<CorpAccount[]> {

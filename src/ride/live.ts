@@ -86,7 +86,7 @@ export class LiveFollow extends RideBehaviour {
     if (id === null) return;
     this.stop();
     // kept through a reload or a closed app until the trip is closed
-    s.api.keepTrip(id);
+    s.api.keepTrip(id, s.destLabel);
     // read at every (re)connect, so a reconnect asks only for what came after the last live reply
     this.sub = s.api.watch(id, () => s.seq).listen((e) => s._onFrame(e));
     this.timer = setInterval(() => void s._refresh(), POLL_MS);
@@ -266,6 +266,7 @@ export class LiveFollow extends RideBehaviour {
       s.offers = [];
       if (pickup !== null) s.pickup = pickup;
       if (dest !== null) s.dest = dest;
+      s.destLabel = s.api.keptTripLabel;
       if (typeof trip.offer_amount === "number") s.mode = "offer";
     });
     s._go(step);
