@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "./fixtures";
 import { LOOKS, resetSandbox, shotDir, withPrefs } from "./helpers";
 
 // Texts from the backend of any length stay inside their rows: nothing pushed out, squeezed or covered.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./fixtures";
 import { redacted, resetSandbox, seen } from "./helpers";
 
 // Browser storage that is full or holds a token the browser cannot send never stops the app.

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "./fixtures";
 import { arm, LOOKS, resetSandbox, seen, withPrefs, type Look } from "./helpers";
 
 // Faults around a trip: hung and late replies, repeated taps, and what a trip leaves behind.

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "./fixtures";
 import { LOOKS, resetSandbox, seen, shotDir, withPrefs, type Look } from "./helpers";
 
 // The rider's trip stays in reach: the system back, a reload and a closed app never lose it.

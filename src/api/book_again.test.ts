@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { RideOpts } from "./ride_opts";
-import { failure, guest, startSandbox, type Harness } from "./sandbox_harness";
+import { failure, guest, startSandbox, type Harness } from "../../test/sandbox_harness";
 
 const P = { lat: 31.9539, lng: 35.9106 };
 const D = { lat: 31.9632, lng: 35.9104 };

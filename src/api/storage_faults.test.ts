@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { sendableToken } from "./core";
 import { openLocalPrefs } from "./store";
-import { startSandbox, type Harness } from "./sandbox_harness";
+import { startSandbox, type Harness } from "../../test/sandbox_harness";
 
 let h: Harness;
 beforeAll(async () => {

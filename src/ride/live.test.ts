@@ -1,13 +1,13 @@
 // @vitest-environment node
 // Following a booked trip on the real client against the sandbox, with the app's timers faked.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Harness } from "../api/sandbox_harness";
+import type { Harness } from "../../test/sandbox_harness";
 import { registerChannelHost, type MethodCall } from "../channel";
 import { L } from "../i18n";
 import { vincentyMetres } from "../map_view/geo";
 import { snackNow } from "../screens/snack";
 import { sockets } from "../../sandbox/ride/socket";
-import { ABDALI, ioUntil, rideSandbox, rideState, verifiedRider } from "./booking_test_support";
+import { ABDALI, ioUntil, rideSandbox, rideState, verifiedRider } from "../../test/ride_support";
 import type { LatLng } from "./geo_point";
 import type { _RideFlowState } from "./state";
 import { Step } from "./step";
