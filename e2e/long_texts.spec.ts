@@ -24,6 +24,13 @@ async function intact(_page: Page, control: Locator, box: Locator, minWidth: num
   expect(inside, `${await control.getAttribute("data-testid")} takes the tap`).toBe(true);
 }
 
+/** Until sheets have finished sliding in (endless loops such as placeholders aside). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 /** No element of the sheet reaches past the screen's edges. */
 async function noneOutside(page: Page, sheet: Locator): Promise<void> {
   const width = page.viewportSize()!.width;
@@ -71,6 +78,7 @@ for (const look of LOOKS) {
     await page.getByTestId("promo_ok").click();
     await expect(page.getByTestId("promo_label")).toContainText("PROMO");
 
+    await settled(page);
     for (const row of await page.locator("[data-testid^=tier_]").all()) await intact(page, row, choose, 200);
     await intact(page, page.getByTestId("choose_options"), choose, 90);
     await intact(page, page.getByTestId("choose_promo"), choose, 60);
@@ -92,6 +100,7 @@ for (const look of LOOKS) {
     const panel = page.getByTestId("trk_captain");
     await expect(panel).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId("trk_plate")).toContainText("PXX");
+    await settled(page);
     await intact(page, page.getByTestId("btn_chat"), panel, 40);
     await intact(page, page.getByTestId("btn_call"), panel, 40);
     await noneOutside(page, page.getByTestId("track_sheet"));

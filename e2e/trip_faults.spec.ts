@@ -51,9 +51,9 @@ test("a hung live read does not hold up the next ones", async ({ page, request }
   await toChoose(page);
   const id = await book(page);
   await step(page, "searching");
-  const reads = (await seen(request, `/v1/rider/trips/${id}/live`)).length;
   await arm(request, { kind: "hang", path: `/v1/rider/trips/${id}/live`, ms: 20_000, count: 1 });
-  await expect.poll(async () => (await seen(request, `/v1/rider/trips/${id}/live`)).length).toBeGreaterThan(reads);
+  // the next read goes out and hangs
+  await page.waitForRequest((r) => r.url().endsWith(`/api/v1/rider/trips/${id}/live`));
   await move(request, id, "matched");
   // the poll runs every 2.5 s; waiting for the hung read would take until its 15 s limit
   await step(page, "track", 6000);
