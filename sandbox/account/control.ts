@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { HttpErr, type Rider, type SandboxState } from "../state";
-import { bodyOf } from "./body";
+import { bodyOf } from "../body";
 import { corpJoin, corpLeave } from "./corp";
 import { rewardAdjust } from "./rewards";
 import { walletMove } from "./wallet";
 
 function riderFrom(state: SandboxState, req: FastifyRequest): Rider {
-  const token = bodyOf(req).rider_token;
+  const token = bodyOf(req.body).rider_token;
   const rider = state.riderByToken(typeof token === "string" ? token : undefined);
   if (!rider) throw new HttpErr(404, "no_rider");
   return rider;
@@ -22,7 +22,7 @@ export function accountControlRoutes(app: FastifyInstance, state: SandboxState):
   // {"rider_token", "role"?: "manager" (default) or "employee"}
   app.post("/sandbox/corp/join", async (req) => {
     const rider = riderFrom(state, req);
-    const role = bodyOf(req).role;
+    const role = bodyOf(req.body).role;
     corpJoin(state, rider, typeof role === "string" && role !== "" ? role : "manager");
     return { ok: true };
   });
@@ -32,11 +32,11 @@ export function accountControlRoutes(app: FastifyInstance, state: SandboxState):
   });
   app.post("/sandbox/wallet/credit", async (req) => {
     const rider = riderFrom(state, req);
-    return { ok: true, balance: walletMove(state, rider.id, finite(bodyOf(req).amount), "promo") };
+    return { ok: true, balance: walletMove(state, rider.id, finite(bodyOf(req.body).amount), "promo") };
   });
   app.post("/sandbox/rewards/points", async (req) => {
     const rider = riderFrom(state, req);
-    rewardAdjust(state, rider.id, Math.trunc(finite(bodyOf(req).points)));
+    rewardAdjust(state, rider.id, Math.trunc(finite(bodyOf(req.body).points)));
     return { ok: true };
   });
 }
