@@ -14,6 +14,21 @@ export interface Fault {
   count?: number;
 }
 
+const KINDS: readonly FaultKind[] = ["drop", "status", "hang", "garbage"];
+const KEYS = new Set(["kind", "path", "status", "error", "ms", "count"]);
+
+/** A fault of the documented shape, or undefined for anything else. */
+export function asFault(raw: unknown): Fault | undefined {
+  if (raw === null || typeof raw !== "object" || Array.isArray(raw)) return undefined;
+  const b = raw as Record<string, unknown>;
+  if (Object.keys(b).some((k) => !KEYS.has(k))) return undefined;
+  if (!KINDS.includes(b.kind as FaultKind)) return undefined;
+  const int = (x: unknown, lo: number, hi: number) => x === undefined || (Number.isInteger(x) && (x as number) >= lo && (x as number) <= hi);
+  const str = (x: unknown) => x === undefined || (typeof x === "string" && x.length <= 500);
+  if (!str(b.path) || !str(b.error) || !int(b.status, 100, 599) || !int(b.ms, 0, 600_000) || !int(b.count, 1, 1_000_000)) return undefined;
+  return b as unknown as Fault;
+}
+
 export class Faults {
   private list: Fault[] = [];
 

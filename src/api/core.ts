@@ -5,6 +5,11 @@ import { RawJson } from "./raw_json";
 import type { RiderProfile } from "./records";
 import { openLocalPrefs, Store, type PlatformPrefs, type PrefValue } from "./store";
 
+/** Whether fetch accepts "Bearer " + token as a header value: Latin-1 only, no line breaks, no edge spaces. */
+export function sendableToken(token: string): boolean {
+  return /^[\x21-\x7e\x80-\xff](?:[\t\x20-\x7e\x80-\xff]*[\x21-\x7e\x80-\xff])?$/.test(token);
+}
+
 /** Where request bodies read the current UI language; main() replaces it. */
 export const api = {
   kLangNow: (): string => "ar",
@@ -39,7 +44,9 @@ export class ApiCore {
     } catch {
       this.platformPrefs = undefined;
     }
-    this.token = this.prefs.getString("token");
+    // A token the browser refuses to put in a header would fail every request for ever: a new guest it is.
+    const token = this.prefs.getString("token");
+    this.token = token !== undefined && sendableToken(token) ? token : undefined;
   }
 
   headers(): Record<string, string> {
@@ -61,7 +68,8 @@ export class ApiCore {
     };
     let res: Response;
     try {
-      res = await fetch(url, { ...init, signal: ctl.signal });
+      // Past the HTTP cache: a second read of an address would otherwise wait for a hung first one.
+      res = await fetch(url, { ...init, cache: "no-store", signal: ctl.signal });
     } catch {
       clearTimeout(timer);
       return fail();

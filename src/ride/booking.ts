@@ -1,7 +1,7 @@
 import type { BookRequest } from "../api/ride_ops";
 import { ApiError } from "../api/error";
 import { isJsonMap } from "../api/json";
-import type { FareLock, PickupSpot, TripRecord } from "../api/records";
+import type { FareLock, PickupSpot, TripRecord, TripReply } from "../api/records";
 import { RideOpts } from "../api/ride_opts";
 import { haptic } from "../haptics";
 import { L } from "../i18n";
@@ -48,12 +48,28 @@ export function schedText(trip: TripRecord): string {
 
 /** Sending the rider's choice as a booking. */
 export class Booking extends RideBehaviour {
+  /**
+   * The booking goes out; a refusal because a trip is already open after an earlier booking lost
+   * its reply gets that booking sent again with its own key, so its trip is found and followed.
+   */
+  private async send(ask: BookRequest): Promise<TripReply> {
+    const s = this.s;
+    try {
+      return await s.api.book(ask);
+    } catch (e) {
+      const again = e instanceof ApiError && e.code === "trip_already_open" ? s.api.bookAgain() : null;
+      if (again === null) throw e;
+      return again;
+    }
+  }
+
   /** Sends the rider's choice as a booking; failures end up in `error`. */
   async book(): Promise<void> {
     const s = this.s;
     const dest = s.dest;
     // the Book button exists only with a destination; an assistant action without one books nothing
-    if (dest === null) return;
+    // one booking at a time, whichever path asks (Book, the assistant, a repeated tap)
+    if (dest === null || s.busy) return;
     s.setState(() => {
       s.busy = true;
       s.error = null;
@@ -75,7 +91,7 @@ export class Booking extends RideBehaviour {
     try {
       let trip: TripRecord;
       try {
-        const reply = await s.api.book(ask);
+        const reply = await this.send(ask);
         if (!isJsonMap(reply.trip) || typeof reply.trip.id !== "string") throw new ApiError(200, "bad_reply");
         trip = reply.trip;
       } catch (e) {

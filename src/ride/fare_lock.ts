@@ -45,6 +45,8 @@ export class FareLockKeeper extends RideBehaviour {
       const lock = await s.api.fareLock(s._j(s.pickup), s._j(dest), tier, s.opts.stops);
       // Also dropped when the selection no longer wants this lock (offer mode, a scheduled time).
       if (!s.mounted || s.lockKey !== key || s._wantedLockKey() !== key) return;
+      // without a fare there is nothing guaranteed: as a failed request, the quoted fare stands
+      if (typeof lock.fare !== "number" || !Number.isFinite(lock.fare)) throw new ApiError(200, "bad_reply");
       s.setState(() => {
         s.lock = lock;
         s.quotes = { ...s.quotes, [tier]: { ...(s.quotes[tier] ?? {}), fare: lock.fare } as CategoryQuote };

@@ -22,6 +22,10 @@ export const LEG_REDRAW_M = 120;
 export const POINTS_AFTER_MS = 600;
 
 const WITH_CAPTAIN = new Set(["matched", "captain_en_route", "arrived", "in_progress"]);
+/** States of a trip still waiting for a captain. */
+const SEARCHING = new Set(["offering", "countered"]);
+/** A kept trip that could not be read (no network) is asked for again after this. */
+export const RESUME_RETRY_MS = 3000;
 const DRIVING = new Set(["matched", "captain_en_route", "in_progress"]);
 
 /** The notification body: captain, car and plate, and for an arrival the start PIN. */
@@ -43,6 +47,18 @@ export function legPoints(points: unknown): GeoPoint[] {
   return out;
 }
 
+/** The step a kept trip comes back on, or null for a trip that has ended. */
+export function resumedStep(state: string, trip: unknown): Step | null {
+  if (SEARCHING.has(state)) return isJsonMap(trip) && typeof trip.offer_amount === "number" ? Step.offers : Step.searching;
+  if (WITH_CAPTAIN.has(state)) return Step.track;
+  if (state === "paid" || state === "completed") return Step.paid;
+  return null;
+}
+
+function pointOf(v: unknown): GeoPoint | null {
+  return isJsonMap(v) && typeof v.lat === "number" && typeof v.lng === "number" ? { lat: v.lat, lng: v.lng } : null;
+}
+
 /** Following the held trip: its socket, its poll, its leg route and its end. */
 export class LiveFollow extends RideBehaviour {
   /** The poll's interval while a trip is followed. */
@@ -51,6 +67,8 @@ export class LiveFollow extends RideBehaviour {
   sub: Sub | null = null;
   /** Number of the latest leg-route request; only its reply is drawn. */
   private latestLeg = 0;
+  /** Number of the latest offers request; only its reply is applied. */
+  private latestOffers = 0;
 
   /** Stops the socket and the poll. */
   stop(): void {
@@ -66,6 +84,8 @@ export class LiveFollow extends RideBehaviour {
     const id = s.tripId;
     if (id === null) return;
     this.stop();
+    // kept through a reload or a closed app until the trip is closed
+    s.api.keepTrip(id, s.destLabel);
     // read at every (re)connect, so a reconnect asks only for what came after the last live reply
     this.sub = s.api.watch(id, () => s.seq).listen((e) => s._onFrame(e));
     this.timer = setInterval(() => void s._refresh(), POLL_MS);
@@ -118,9 +138,11 @@ export class LiveFollow extends RideBehaviour {
       });
       if (next !== held) s._onState(next);
       if (DRIVING.has(next)) void s._legRoute(next);
-      if ((next === "offering" || next === "countered") && s.step === Step.offers) {
+      if (SEARCHING.has(next) && s.step === Step.offers) {
+        const n = ++this.latestOffers;
         const offers = await s.api.offers(id);
-        if (!current()) return;
+        // overlapping reads may answer out of order: a late one would bring back fewer offers
+        if (!current() || this.latestOffers !== n) return;
         if (offers.length > s.offers.length) haptic.light();
         s.setState(() => (s.offers = offers));
       }
@@ -208,10 +230,55 @@ export class LiveFollow extends RideBehaviour {
     if (s.mounted && s.tripId === id) s._end();
   }
 
+  /**
+   * At start: the trip kept from an earlier run is followed again on its step, as after a booking;
+   * one that has ended or is unknown is forgotten.
+   */
+  async resume(): Promise<void> {
+    const s = this.s;
+    const id = s.api.keptTrip;
+    if (id === null || s.tripId !== null) return;
+    let reply: LiveReply;
+    try {
+      await s.api.ensureSession();
+      reply = await s.api.live(id);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      // no reply: the trip may well be running, so it is asked for again
+      if (e.status === 0) this.later(RESUME_RETRY_MS, () => void this.resume());
+      else if (s.api.keptTrip === id) s.api.keepTrip(null);
+      return;
+    }
+    const trip = reply.trip;
+    const state = isJsonMap(trip) && typeof trip.state === "string" ? trip.state : "";
+    const step = resumedStep(state, trip);
+    if (!s.mounted || s.tripId !== null || s.api.keptTrip !== id) return;
+    if (step === null || !isJsonMap(trip)) {
+      s.api.keepTrip(null);
+      return;
+    }
+    const pickup = pointOf(trip.pickup);
+    const dest = pointOf(trip.dropoff);
+    s.setState(() => {
+      s.tripId = id;
+      s.seq = -1;
+      s.offers = [];
+      if (pickup !== null) s.pickup = pickup;
+      if (dest !== null) s.dest = dest;
+      s.destLabel = s.api.keptTripLabel;
+      if (typeof trip.offer_amount === "number") s.mode = "offer";
+    });
+    s._go(step);
+    // the first live read applies the record, the captain and the step's own effects
+    this.start();
+    s._safetyWatch();
+  }
+
   /** Stops following and clears the trip; with a code, back to choose showing it. */
   end(o: { errCode?: string } = {}): void {
     const s = this.s;
     const errCode = o.errCode ?? null;
+    s.api.keepTrip(null);
     void TripNotice.clear();
     s.earnedPoints = 0;
     s.safety.stop();

@@ -48,6 +48,8 @@ export function countdown(expiresAt: unknown, now: number): Countdown {
 export class CaptainOffers extends RideBehaviour {
   /** Offer ids already shown: a card slides in only the first time its offer appears. */
   private readonly seen = new Set<string>();
+  /** An Accept is waiting: no second captain may be accepted meanwhile. */
+  private accepting = false;
 
   /** True the first time the offer is drawn on this screen. */
   firstShowing(id: string): boolean {
@@ -69,16 +71,21 @@ export class CaptainOffers extends RideBehaviour {
   async accept(offer: CaptainOffer): Promise<void> {
     const s = this.s;
     const tripId = s.tripId;
-    if (tripId === null) return;
+    if (tripId === null || this.accepting) return;
+    this.accepting = true;
     haptic.medium();
     try {
-      await s.api.choose(tripId, String(offer.id));
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (s.mounted && s.tripId === tripId) s.setState(() => (s.error = e.code));
+      try {
+        await s.api.choose(tripId, String(offer.id));
+      } catch (e) {
+        if (!(e instanceof ApiError)) throw e;
+        if (s.mounted && s.tripId === tripId) s.setState(() => (s.error = e.code));
+      }
+      // the live read moves the screen on once the backend has matched the trip
+      await s._refresh();
+    } finally {
+      this.accepting = false;
     }
-    // the live read moves the screen on once the backend has matched the trip
-    await s._refresh();
   }
 
   /** The "raise" button of the offers sheet. */

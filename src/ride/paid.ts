@@ -46,6 +46,8 @@ export function amountRows(a: PaidAmounts): AmountRow[] {
 
 /** Forgets everything of the finished trip on the phone. */
 function closeTrip(s: _RideFlowState, clearStars: boolean): void {
+  s.safety.stop();
+  s.api.keepTrip(null);
   s.setState(() => {
     s.tripId = null;
     s.trip = null;

@@ -23,6 +23,7 @@ export class DestinationPick extends RideBehaviour {
       s.quoteError = null;
       s.error = null;
     });
+    s.quoteLoader.empty = false;
     // The held lock stays: the lock decision after the reply sees the new key and asks again.
     s._go(Step.choose);
     s._fit([s.pickup, dest]);

@@ -1,7 +1,7 @@
 import { ApiError } from "../api/error";
 import { haptic } from "../haptics";
 import { RideBehaviour } from "./behaviour";
-import { augmentedQuotes, categoriesOf, defaultTier, fareOf, isAvailable, isBlocked, routeOf } from "./quote_rules";
+import { augmentedQuotes, categoriesOf, defaultTier, fareOf, isAvailable, isBlocked, noCars, routeOf } from "./quote_rules";
 
 /** Seconds between business-account checks before quoting. */
 const CORP_RECHECK_S = 30;
@@ -17,6 +17,13 @@ export class QuoteLoader extends RideBehaviour {
   /** When the business accounts were last asked for before quoting. */
   corpCheckedAt: Date = new Date(2000, 0, 1, 0, 0);
   private frame: number | null = null;
+  /** The latest applied reply listed no category at all. */
+  empty = false;
+
+  /** Quotes arrived, and not one category has a car nearby (or none was listed). */
+  get noCars(): boolean {
+    return this.empty || noCars(this.s.categories);
+  }
 
   /** Quotes every category for the pickup and destination; completes once the reply is applied. */
   async load(): Promise<void> {
@@ -28,6 +35,9 @@ export class QuoteLoader extends RideBehaviour {
     try {
       const reply = await s.api.quoteAll(s._j(s.pickup), s._j(dest), s.payment);
       if (!s.mounted || this.latest !== n) return;
+      // a reply without a list cannot be shown as quotes: placeholders would stay for ever
+      if (!Array.isArray(reply.categories)) throw new ApiError(200, "bad_reply");
+      this.empty = reply.categories.length === 0;
       s.setState(() => {
         s.quoteReply = reply;
         s.quoteError = null;

@@ -130,7 +130,10 @@ function useEscapeBack(s: _RideFlowState): void {
 export function RideFlow({ boot }: RideFlowProps) {
   const s = useScreenState(() => new _RideFlowState());
   useEffect(() => {
-    if (!boot) prefetchSheets();
+    if (boot) return;
+    prefetchSheets();
+    // only the screen that stays follows a kept trip; the boot form is dropped soon after
+    void s._resume();
   }, [boot]);
   // The first sheet shows as it is; every sheet after a step change slides in once, on mount,
   // so re-renders within a step (socket frames, timers) never restart or cut the animation.

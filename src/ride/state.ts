@@ -26,6 +26,8 @@ import { defaultPickup, demoCars } from "./geo_point";
 import { inTrip } from "./in_trip";
 import { MapCamera } from "../map_view/camera";
 import { Step } from "./step";
+import { stepBase } from "./step_history";
+import { kitNav } from "../screens/kit/nav";
 import { locatePosition } from "./locate";
 import type { RideBehaviour } from "./behaviour";
 import { Booking } from "./booking";
@@ -181,6 +183,7 @@ export class _RideFlowState extends ScreenState implements RideActions {
   /** Releases every behaviour's timers, socket and subscriptions, then the screen's own. */
   override dispose(): void {
     this.mounted = false;
+    kitNav.setBase(this, null);
     for (const b of this.behaviours) b.dispose();
     super.dispose();
   }
@@ -193,6 +196,7 @@ export class _RideFlowState extends ScreenState implements RideActions {
   _go(step: Step): void {
     this.setState(() => (this.step = step));
     inTrip.value = step > Step.home && step !== Step.rated;
+    kitNav.setBase(this, stepBase(step, () => this._back()));
   }
 
   private async _corpCheck(): Promise<void> {
@@ -341,6 +345,10 @@ export class _RideFlowState extends ScreenState implements RideActions {
   // ---- booking and the live trip
   _book(): Promise<void> {
     return this.booking.book();
+  }
+  /** Follows the trip kept from an earlier run again, on its step. */
+  _resume(): Promise<void> {
+    return this.live.resume();
   }
   _startLive(): void {
     this.live.start();

@@ -16,7 +16,6 @@ import {
   isAvailable,
   isBlocked,
   kgText,
-  noCars,
   quoteCurrency,
   seatText,
   shownRows,
@@ -170,7 +169,8 @@ function EcoLine({ grams }: { grams: number }) {
 /** The quoted categories in display order: skeletons while loading, four rows or all, and the more/less button. */
 export function CategoryList({ s }: SheetProps) {
   if (s.categories.length === 0) {
-    if (s.quoteError !== null) return null;
+    // an error, or a reply that listed nothing (the no-cars box says so)
+    if (s.quoteError !== null || s.quoteLoader.empty) return null;
     return (
       <div class="cats-skel" data-testid="cats_skel">
         {[0, 1, 2, 3].map((i) => (
@@ -225,7 +225,7 @@ export function QuoteErrorLine({ s }: SheetProps) {
 
 /** Quotes arrived, but not one category has a car nearby. */
 export function NoCarsBox({ s }: SheetProps) {
-  if (!noCars(s.categories)) return null;
+  if (!s.quoteLoader.noCars) return null;
   return (
     <div class="no-cars" data-testid="no_cars">
       <Icon name="directions_car" size={20} color={Vy.amber} />

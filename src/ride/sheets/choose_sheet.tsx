@@ -5,7 +5,7 @@ import { Vy } from "../../theme";
 import { SheetBox } from "../../widgets/sheet_box";
 import { fixedText } from "../decimal";
 import { lockExpiry } from "../lock_rules";
-import { noCars, quoteCurrency } from "../quote_rules";
+import { quoteCurrency } from "../quote_rules";
 import { CategoryList, DemandLine, NoCarsBox, QuoteErrorLine } from "./category_list";
 import { BookButton } from "./choose_book";
 import { ChooseNotice } from "./choose_notice";
@@ -75,7 +75,7 @@ export function ChooseSheet({ s }: SheetProps) {
             <OfferStepper s={s} />
           </>
         )}
-        {noCars(s.categories) && <div class="cc-gap-10" />}
+        {s.quoteLoader.noCars && <div class="cc-gap-10" />}
         <NoCarsBox s={s} />
         <ChooseNotice s={s} />
         <div class="cc-gap-12" />
