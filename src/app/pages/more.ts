@@ -12,7 +12,10 @@ export interface MorePages {
 export const morePages: PageTable<MorePages> = {
   wallet: { kind: "page" },
   scheduled: { kind: "page" },
-  support: { kind: "page" },
-  settings: { kind: "page" },
-  paymentMethods: { kind: "page" },
+  support: { kind: "page", load: () => import("../../screens/more/support/support_screen").then((m) => m.SupportScreen) },
+  settings: { kind: "page", load: () => import("../../screens/more/settings/settings_screen").then((m) => m.SettingsScreen) },
+  paymentMethods: {
+    kind: "page",
+    load: () => import("../../screens/more/payment_methods/payment_methods_screen").then((m) => m.PaymentMethodsScreen),
+  },
 };
