@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { LOOKS, resetSandbox, seen, shotDir, withPrefs, type Look } from "./helpers";
+import { arm, LOOKS, resetSandbox, seen, shotDir, withPrefs, type Look } from "./helpers";
 
 // The account tab, phone verification and the menu's fixed pages, as a rider uses them.
 
@@ -72,6 +72,15 @@ for (const look of LOOKS) {
     expect(await links(page)).toEqual(["true", "true"]);
     await expect(page.getByTestId("verify_card")).toHaveCount(0);
     await shot(page, `account-trust3-${look.tag}`);
+
+    // a refresh that fails is ignored: the profile held before stays
+    await arm(request, { kind: "status", status: 503, path: "/v1/rider/me" });
+    await setProfile(page, request, { trust_level: 1 });
+    await page.getByTestId("tab_home").click();
+    await accountTab(page);
+    await expect(page.getByTestId("stat_trust")).toHaveText("L3");
+    await expect(page.getByTestId("stat_rides")).toHaveText("14");
+    await resetSandbox(request);
 
     // a profile without its keys shows the defaults; a refresh that fails keeps what is shown
     await setProfile(page, request, { trust_level: null, rides_done: null, rating: null, phone: null });
