@@ -1,5 +1,6 @@
 /** Failures the sandbox can be told to produce for the next requests under /api. */
-export type FaultKind = "drop" | "status" | "hang" | "garbage";
+/** "lost": the request is carried out, then the connection drops before the reply leaves. */
+export type FaultKind = "drop" | "status" | "hang" | "garbage" | "lost";
 
 export interface Fault {
   kind: FaultKind;

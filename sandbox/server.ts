@@ -50,12 +50,23 @@ export async function buildSandbox(opts: ServerOptions = {}): Promise<Sandbox> {
   });
 
   guardControls(app);
+  // requests carried out whose reply is dropped on its way back
+  const lostReplies = new WeakSet<object>();
+  app.addHook("onSend", async (req, reply, payload) => {
+    if (!lostReplies.has(req.raw)) return payload;
+    req.raw.socket?.destroy();
+    return payload;
+  });
 
   app.addHook("onRequest", async (req, reply) => {
     if (!req.url.startsWith("/api/")) return;
     const path = req.url.slice(4);
     const f = faults.take(path);
     if (!f) return;
+    if (f.kind === "lost") {
+      lostReplies.add(req.raw);
+      return;
+    }
     if (f.kind === "drop") {
       req.raw.socket.destroy();
       return reply.hijack();

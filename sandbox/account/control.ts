@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { HttpErr, type Rider, type SandboxState } from "../state";
 import { bodyOf } from "../body";
 import { corpJoin, corpLeave } from "./corp";
+import { isIntlPhone } from "./phone";
 import { rewardAdjust } from "./rewards";
 import { walletMove } from "./wallet";
 
@@ -14,6 +15,50 @@ function riderFrom(state: SandboxState, req: FastifyRequest): Rider {
 
 function finite(v: unknown): number {
   if (typeof v !== "number" || !Number.isFinite(v)) throw new HttpErr(400, "bad_request");
+  return v;
+}
+
+const PROFILE_KEYS = ["trust_level", "rides_done", "rating", "phone"] as const;
+
+function wholeAtLeast0(v: unknown): number {
+  if (typeof v !== "number" || !Number.isInteger(v) || v < 0) throw new HttpErr(400, "bad_request");
+  return v;
+}
+
+/**
+ * Sets the given profile keys; a key given as null is left out of the profile replies
+ * ("phone" null forgets the phone, so "phone_tail" goes too).
+ */
+function setProfile(rider: Rider, b: Record<string, unknown>): void {
+  const gaps = new Set(rider.profile_gaps ?? []);
+  for (const key of PROFILE_KEYS) {
+    if (!(key in b)) continue;
+    const v = b[key];
+    const shown = key === "phone" ? "phone_tail" : key;
+    if (v === null) {
+      if (key === "phone") rider.phone = undefined;
+      else gaps.add(shown);
+      continue;
+    }
+    gaps.delete(shown);
+    if (key === "trust_level") rider.trust_level = wholeAtLeast0(v);
+    else if (key === "rides_done") rider.rides_done = wholeAtLeast0(v);
+    else if (key === "rating") {
+      const r = finite(v);
+      if (r < 0 || r > 5) throw new HttpErr(400, "bad_request");
+      rider.rating = r;
+    } else {
+      if (typeof v !== "string" || !isIntlPhone(v)) throw new HttpErr(400, "bad_phone");
+      rider.phone = v;
+    }
+  }
+  rider.profile_gaps = gaps;
+}
+
+/** Kinds a test may book on a wallet: every kind the backend books, and any other code as given. */
+function creditKind(v: unknown): string {
+  if (v === undefined) return "promo";
+  if (typeof v !== "string" || !/^[a-z0-9_]{1,40}$/.test(v)) throw new HttpErr(400, "bad_kind");
   return v;
 }
 
@@ -30,9 +75,20 @@ export function accountControlRoutes(app: FastifyInstance, state: SandboxState):
     corpLeave(state, riderFrom(state, req).id);
     return { ok: true };
   });
+  // {"rider_token", "amount" (signed, 0 allowed), "kind"?: "promo" (default), "ride", "fee", or any code}
   app.post("/sandbox/wallet/credit", async (req) => {
     const rider = riderFrom(state, req);
-    return { ok: true, balance: walletMove(state, rider.id, finite(bodyOf(req.body).amount), "promo") };
+    const b = bodyOf(req.body);
+    return { ok: true, balance: walletMove(state, rider.id, finite(b.amount), creditKind(b.kind)) };
+  });
+  // {"rider_token", "trust_level"?, "rides_done"?, "rating"?, "phone"?}; null leaves a key out
+  app.post("/sandbox/rider/profile", async (req) => {
+    const rider = riderFrom(state, req);
+    // checked in full before anything changes, so a refused call leaves the rider as it was
+    const copy = { ...rider, profile_gaps: new Set(rider.profile_gaps ?? []) };
+    setProfile(copy, bodyOf(req.body));
+    Object.assign(rider, copy);
+    return { ok: true };
   });
   app.post("/sandbox/rewards/points", async (req) => {
     const rider = riderFrom(state, req);

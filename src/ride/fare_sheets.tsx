@@ -1,5 +1,5 @@
 import type { CategoryQuote } from "../api/records";
-import { kit } from "../screens/kit";
+import { kit } from "../screens/kit/core";
 import { RideBehaviour } from "./behaviour";
 import { numOr } from "../reply_read";
 
