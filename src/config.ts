@@ -18,8 +18,6 @@ export const config = {
   mapComponent: env.VITE_MAP_COMPONENT || "vyn-map",
   /** The market's emergency number, dialled when an SOS request cannot be sent. */
   emergencyNumber: env.VITE_EMERGENCY_NUMBER || "911",
-  /** The sample captain of demo content (the lost-item form), by language. */
-  sampleCaptain: { ar: env.VITE_SAMPLE_CAPTAIN_AR || "عمر", en: env.VITE_SAMPLE_CAPTAIN_EN || "Omar" },
 };
 
 /** Lets tests point the client at another backend at run time. */

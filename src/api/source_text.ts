@@ -17,18 +17,3 @@ export function keepSourceText(this: unknown, key: string, value: unknown, conte
   }
   return value;
 }
-
-/**
- * A reply number printed as received: an integer as an integer, a number written with a point
- * or an exponent in its shortest decimal form with at least one digit after the point
- * (7.25 → "7.25", 12 → "12", 12.0 → "12.0").
- */
-export function asReceived(map: JsonMap, key: string): string {
-  const v = map[key];
-  if (typeof v !== "number" || !Number.isFinite(v)) return typeof v === "string" ? v : "";
-  const src = map[sourceKey(key)];
-  const written = typeof src === "string" ? src : String(v);
-  const asFloat = /[.eE]/.test(written);
-  const text = String(v);
-  return asFloat && Number.isInteger(v) && !/[eE]/.test(text) ? `${text}.0` : text;
-}

@@ -3,7 +3,6 @@ import { Api } from "../../api/api";
 import { ApiError } from "../../api/error";
 import { isJsonMap } from "../../api/json";
 import type { TripRecord } from "../../api/records";
-import { asReceived } from "../../api/source_text";
 import { openPage } from "../../app/pages";
 import { L } from "../../i18n";
 import { Icon } from "../../icons";
@@ -14,7 +13,7 @@ import { Vy } from "../../theme";
 import { Panel } from "../../widgets/Panel";
 import { Skel } from "../../widgets/Skel";
 import { kit } from "../kit";
-import { _when, isDone, rowFare } from "./history_rules";
+import { _when, asReceived, isDone, rowFare } from "./history_rules";
 import { PullRefresh } from "./pull_refresh";
 import "./history.css";
 

@@ -3,9 +3,9 @@
 process.env.TZ = "Asia/Amman";
 import { afterEach, describe, expect, it } from "vitest";
 import type { TripRecord } from "../../api/records";
-import { asReceived, keepSourceText } from "../../api/source_text";
+import { keepSourceText } from "../../api/source_text";
 import { L } from "../../i18n";
-import { _when, rowFare } from "./history_rules";
+import { _when, asReceived, rowFare } from "./history_rules";
 import { detailAmount, detailTitle, detailWhen } from "./trip_detail/detail_rules";
 import { ticketOf } from "./report/report_rules";
 

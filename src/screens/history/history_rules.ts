@@ -1,4 +1,6 @@
+import type { JsonMap } from "../../api/json";
 import type { TripRecord } from "../../api/records";
+import { sourceKey } from "../../api/source_text";
 import { L } from "../../i18n";
 
 /** States after which a trip counts as done: paid, and maybe rated. */
@@ -23,4 +25,19 @@ export function _when(iso: unknown): string {
 /** The fare a row shows: the final fare, else the quote; before any promo discount. */
 export function rowFare(trip: TripRecord): number {
   return typeof trip.fare_final === "number" ? trip.fare_final : typeof trip.fare_quote === "number" ? trip.fare_quote : 0;
+}
+
+/**
+ * A reply number printed as received: an integer as an integer, a number written with a point
+ * or an exponent in its shortest decimal form with at least one digit after the point
+ * (7.25 → "7.25", 12 → "12", 12.0 → "12.0").
+ */
+export function asReceived(map: JsonMap, key: string): string {
+  const v = map[key];
+  if (typeof v !== "number" || !Number.isFinite(v)) return typeof v === "string" ? v : "";
+  const src = map[sourceKey(key)];
+  const written = typeof src === "string" ? src : String(v);
+  const asFloat = /[.eE]/.test(written);
+  const text = String(v);
+  return asFloat && Number.isInteger(v) && !/[eE]/.test(text) ? `${text}.0` : text;
 }

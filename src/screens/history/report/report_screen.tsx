@@ -1,7 +1,6 @@
 import { Api } from "../../../api/api";
 import { ApiError } from "../../../api/error";
 import { openPage, usePageClose } from "../../../app/pages";
-import { config } from "../../../config";
 import { L } from "../../../i18n";
 import { Icon } from "../../../icons";
 import "../../../icons/history_icons";
@@ -9,8 +8,11 @@ import { useObs } from "../../../obs";
 import { ScreenState, useScreenState } from "../../../state";
 import { Vy } from "../../../theme";
 import { GoldButton } from "../../../widgets/GoldButton";
-import { Avatar, Field, Group, Hero2, kit, Row2, Scr, TextController } from "../../kit";
+import { Avatar, Field, Hero2, kit, TextController } from "../../kit";
+import { Group, Row2 } from "../../kit/rows";
+import { Scr } from "../../kit/scr";
 import { CLOSING, ISSUE_OPTIONS, LOST_OPTIONS, REPLY_TIME, replyPromise, ticketOf, type ReportOption } from "./report_rules";
+import { sampleCaptain } from "./sample_captain";
 import "./report.css";
 
 /** The report form's state, then its confirmation once a ticket is filed. */
@@ -80,7 +82,7 @@ function _Form({ s }: { s: _ReportState }) {
         "Every report is reviewed within 24 h. Any overcharge is refunded to your wallet automatically.",
       );
   const go = s.lost ? kit.tr("أرسل الطلب للكابتن", "Send to captain") : kit.tr("إرسال البلاغ", "Send report");
-  const captain = kit.tr(config.sampleCaptain.ar, config.sampleCaptain.en);
+  const captain = sampleCaptain();
   return (
     <Scr title={title} subtitle={subtitle} bottom={<GoldButton buttonKey="report_go" label={go} busy={s.busy} onTap={() => void s._go()} />}>
       <div class="rp-opts" role="radiogroup" aria-label={title} style={Vy.box({ r: 16 })}>

@@ -6,7 +6,10 @@ import { useObs } from "../../../obs";
 import { ScreenState, useScreenState } from "../../../state";
 import { Vy } from "../../../theme";
 import { GoldButton } from "../../../widgets/GoldButton";
-import { Group, kit, Row2, Scr, Toggle } from "../../kit";
+import { kit } from "../../kit";
+import { Group, Row2 } from "../../kit/rows";
+import { Scr } from "../../kit/scr";
+import { Toggle } from "../../kit/toggle";
 import "./access.css";
 
 /** The fixed needs, in the order shown. */
