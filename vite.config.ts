@@ -23,7 +23,12 @@ export default defineConfig({
     target: "es2022",
     sourcemap: false,
     reportCompressedSize: true,
-    rollupOptions: { input: { index: resolve("index.html"), ...fixtures } },
+    rollupOptions: {
+      input: { index: resolve("index.html"), ...fixtures },
+      // The kit's page views have no side effects of their own (kit.tsx loads their styles), so
+      // re-exporting them from the kit does not pull them into the first screen's script.
+      treeshake: { moduleSideEffects: (id: string) => !/src\/screens\/kit\/(scr|rows|toggle|pill)\.tsx$/.test(id) },
+    },
   },
   test: {
     environment: "happy-dom",

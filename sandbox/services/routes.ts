@@ -6,7 +6,7 @@ import { bodyOf, positionOf, queryPositionOf } from "../body";
 import { callsOf } from "./call";
 import { chatsOf } from "./chat";
 import { favouritesOf } from "./favourites";
-import { historyLimit, historyOf } from "./history";
+import { historyLimit, historyText } from "./history";
 import { placesOf } from "./places";
 import { predictFor } from "./predict";
 import { prefsOf } from "./prefs";
@@ -110,9 +110,9 @@ export default async function serviceRoutes(app: FastifyInstance, opts: { state:
     return favouritesOf(state).set(ownTrip(state, rider, b.trip_id), b);
   });
 
-  app.get<{ Querystring: { limit?: string } }>("/api/v1/rider/trips", async (req) => {
+  app.get<{ Querystring: { limit?: string } }>("/api/v1/rider/trips", async (req, reply) => {
     const rider = riderOf(state, req);
-    return { trips: historyOf(state, rider.id, historyLimit(req.query.limit)) };
+    return reply.type("application/json; charset=utf-8").send(historyText(state, rider.id, historyLimit(req.query.limit)));
   });
 
   app.post("/sandbox/seed/trip", async (req) => ({ trip: tripRecord(seedTrip(state, bodyOf(req.body, { refuse: true }))) }));

@@ -2,6 +2,7 @@ import { config } from "../config";
 import { ApiError } from "./error";
 import { isJsonMap, type JsonMap } from "./json";
 import { RawJson } from "./raw_json";
+import { keepSourceText } from "./source_text";
 import type { RiderProfile } from "./records";
 import { openLocalPrefs, Store, type PlatformPrefs, type PrefValue } from "./store";
 
@@ -102,7 +103,7 @@ export class ApiCore {
     const raw = await text();
     let reply: JsonMap = {};
     try {
-      const v: unknown = raw ? JSON.parse(raw) : {};
+      const v: unknown = raw ? JSON.parse(raw, keepSourceText) : {};
       if (isJsonMap(v)) reply = v;
     } catch {
       // a body that is not JSON counts as an empty object
