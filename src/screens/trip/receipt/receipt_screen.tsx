@@ -44,7 +44,8 @@ function Line({ line }: { line: ReceiptLine }) {
   );
 }
 
-function Card({ r }: { r: ReceiptRecord }) {
+/** The receipt card; exported for its view test. */
+export function ReceiptCard({ r }: { r: ReceiptRecord }) {
   const cap = r.captain ?? null;
   const lines = Array.isArray(r.lines) ? r.lines : [];
   return (
@@ -141,7 +142,7 @@ export function ReceiptScreen({ tripId }: ReceiptScreenProps) {
       {s.receipt !== null && (
         <>
           <div class="rcpt-tax">{kit.tr("الأسعار تشمل الضريبة حيث تنطبق", "Prices include tax where applicable")}</div>
-          <Card r={s.receipt} />
+          <ReceiptCard r={s.receipt} />
         </>
       )}
     </Scr>
