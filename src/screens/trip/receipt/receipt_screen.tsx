@@ -33,9 +33,14 @@ function Line({ line }: { line: ReceiptLine }) {
     <div class="rcpt-line" data-testid={`rcpt_line_${kind}`}>
       <span class="rcpt-line-label">{receiptLineLabel(String(kind))}</span>
       {saving ? (
-        <span class="rcpt-line-amount" dir="ltr">
-          <span style={{ ...Vy.num(14, { c: Vy.okC, w: 700 }), fontSize: "0.875rem" }}>−</span>
-          {kit.money(Math.abs(amount), 14, { c: Vy.okC })}
+        // the sign sits inside the digits' left-to-right run, so it stays before them in Arabic too
+        <span class="rcpt-line-amount kit-money">
+          <span dir="ltr" class="kit-money-num" style={Vy.num(14, { c: Vy.okC, w: 700 })}>
+            {"\u2212" + Math.abs(amount).toFixed(2)}
+          </span>
+          <span class="kit-money-cur" style={{ fontWeight: 600, color: Vy.okC }}>
+            {" " + L.cur("JOD")}
+          </span>
         </span>
       ) : (
         <span class="rcpt-line-amount">{kit.money(amount, 14, { c: Vy.text })}</span>
