@@ -18,13 +18,6 @@ export const config = {
   mapComponent: env.VITE_MAP_COMPONENT || "vyn-map",
   /** The market's emergency number, dialled when an SOS request cannot be sent. */
   emergencyNumber: env.VITE_EMERGENCY_NUMBER || "911",
-  /** Sample people of demo content (trip pages opened without a trip), Arabic and English. */
-  demoCaptain: { ar: env.VITE_DEMO_CAPTAIN_AR || "محمد", en: env.VITE_DEMO_CAPTAIN_EN || "Mohammad" },
-  /** Two sample first names of trusted contacts, comma-separated. */
-  demoContacts: {
-    ar: (env.VITE_DEMO_CONTACTS_AR || "سارة,ليث").split(","),
-    en: (env.VITE_DEMO_CONTACTS_EN || "Sara,Laith").split(","),
-  },
 };
 
 /** Lets tests point the client at another backend at run time. */

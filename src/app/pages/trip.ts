@@ -10,11 +10,13 @@ export interface TripPages {
   receiptEmail: PageSpec<object, string>;
 }
 
-// chat, call and share serve a running trip, where the network may be poor: fetched once the first screen is idle
+const trip = () => import("../../screens/trip/trip_pages");
+
+// one chunk for the five
 export const tripPages: PageTable<TripPages> = {
-  chat: { kind: "page", prefetch: true, load: () => import("../../screens/trip/chat/chat_screen").then((m) => m.ChatScreen) },
-  call: { kind: "page", prefetch: true, load: () => import("../../screens/trip/call/call_screen").then((m) => m.CallScreen) },
-  share: { kind: "sheet", prefetch: true, load: () => import("../../screens/trip/share/share_sheet").then((m) => m.ShareSheet) },
-  receipt: { kind: "page", load: () => import("../../screens/trip/receipt/receipt_screen").then((m) => m.ReceiptScreen) },
-  receiptEmail: { kind: "sheet", load: () => import("../../screens/trip/receipt/email_sheet").then((m) => m.EmailSheet) },
+  chat: { kind: "page", prefetch: true, load: () => trip().then((m) => m.ChatScreen) },
+  call: { kind: "page", load: () => trip().then((m) => m.CallScreen) },
+  share: { kind: "sheet", load: () => trip().then((m) => m.ShareSheet) },
+  receipt: { kind: "page", load: () => trip().then((m) => m.ReceiptScreen) },
+  receiptEmail: { kind: "sheet", load: () => trip().then((m) => m.EmailSheet) },
 };

@@ -5,7 +5,8 @@ import "../../../icons/trip_icons";
 import { useScreenState } from "../../../state";
 import { Vy } from "../../../theme";
 import { Pulses } from "../../../widgets/Pulses";
-import { Avatar, kit, Pending } from "../../kit";
+import { Avatar, kit } from "../../kit";
+import { Pending } from "../../kit/badges";
 import { _CallState } from "./call_state";
 import "./call.css";
 

@@ -8,10 +8,13 @@ import { Vy } from "../../../theme";
 import { GoldButton } from "../../../widgets/GoldButton";
 import { Mark } from "../../../widgets/Mark";
 import { Skel } from "../../../widgets/Skel";
-import { kit, Plate, Scr } from "../../kit";
+import { kit, Plate } from "../../kit";
+import { Scr } from "../../kit/scr";
 import { receiptDateLine, receiptLineLabel, receiptTripLine } from "./receipt_rules";
 import { _ReceiptState } from "./receipt_state";
 import "./receipt.css";
+
+export { EmailSheet } from "./email_sheet";
 
 export interface ReceiptScreenProps {
   tripId: string;

@@ -5,7 +5,9 @@ import "../../../icons/trip_icons";
 import { useScreenState } from "../../../state";
 import { Vy } from "../../../theme";
 import { GoldButton } from "../../../widgets/GoldButton";
-import { Avatar, kit, Sec } from "../../kit";
+import { Avatar, kit } from "../../kit";
+import { Sec } from "../../kit/rows";
+import { demoContacts } from "../demo_names";
 import { shareLinkText } from "./share_rules";
 import { _ShareState } from "./share_state";
 import "./share.css";
@@ -19,7 +21,7 @@ export function ShareSheet({ tripId }: ShareSheetProps) {
   const s = useScreenState(() => new _ShareState(tripId));
   const close = usePageClose("share");
   const link = shareLinkText({ demo: tripId === null, url: s.url, error: s.error, origin: config.backendOrigin });
-  const contacts = [kit.tr("أمي", "Mom"), ...kit.tr(config.demoContacts.ar.join(","), config.demoContacts.en.join(",")).split(",")];
+  const contacts = [kit.tr("أمي", "Mom"), ...demoContacts()];
   return (
     <div class="share" role="group" aria-labelledby="share_title">
       <h2 class="share-title" id="share_title">
