@@ -37,12 +37,14 @@ function Line({ line }: { line: ReceiptLine }) {
       <span class="rcpt-line-label">{receiptLineLabel(String(kind))}</span>
       {saving ? (
         // the sign sits inside the digits' left-to-right run, so it stays before them in Arabic too
-        <span class="rcpt-line-amount kit-money">
-          <span dir="ltr" class="kit-money-num" style={Vy.num(14, { c: Vy.okC, w: 700 })}>
-            {"\u2212" + Math.abs(amount).toFixed(2)}
-          </span>
-          <span class="kit-money-cur" style={{ fontWeight: 600, color: Vy.okC }}>
-            {" " + L.cur("JOD")}
+        <span class="rcpt-line-amount">
+          <span class="kit-money">
+            <span dir="ltr" class="kit-money-num" style={Vy.num(14, { c: Vy.okC, w: 700 })}>
+              {"\u2212" + Math.abs(amount).toFixed(2)}
+            </span>
+            <span class="kit-money-cur" style={{ fontWeight: 600, color: Vy.okC }}>
+              {" " + L.cur("JOD")}
+            </span>
           </span>
         </span>
       ) : (
