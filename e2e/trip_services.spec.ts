@@ -162,6 +162,13 @@ for (const look of LOOKS) {
     await page.getByTestId("call_end").click();
     await expect(status).toHaveCount(0);
     await expect(page.getByTestId("state_arrived")).toBeVisible();
+
+    // twice the text size: the input and the send button stay on screen, the list scrolls
+    await page.evaluate(() => (document.documentElement.style.fontSize = "200%"));
+    await page.getByTestId("btn_chat").click();
+    await expect(page.getByTestId("chat_send")).toBeInViewport();
+    await expect(page.getByTestId("chat_input")).toBeInViewport();
+    await shot(page, `chat-2x-${look.tag}`);
   });
 
   test(`share sheet and receipt, ${look.tag}`, async ({ page, request, context }) => {
