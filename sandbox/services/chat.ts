@@ -96,6 +96,19 @@ class ChatBook {
     return c.messages.filter((m) => m.id > after);
   }
 
+  /** A captain message as a test chooses it; "body_tr" is left out when not given. */
+  captainSays(trip: SbTrip, b: Body, now = Date.now()): ChatMessage {
+    const body = b.body;
+    const tr = b.body_tr;
+    if (typeof body !== "string" || body.trim() === "" || body.length > BODY_MAX) throw new HttpErr(400, "bad_body");
+    if (tr !== undefined && tr !== null && (typeof tr !== "string" || tr.length > BODY_MAX)) throw new HttpErr(400, "bad_body_tr");
+    const c = this.conv(trip.id);
+    this.deliver(c, trip, now);
+    const msg: Omit<ChatMessage, "id"> = { sender: "captain", body, at: new Date(now).toISOString() };
+    if (typeof tr === "string") msg.body_tr = tr;
+    return this.push(c, msg);
+  }
+
   send(trip: SbTrip, b: Body, now = Date.now()): ChatMessage {
     if (!isLive(trip)) throw new HttpErr(409, "chat_closed");
     const lang = b.lang === "en" ? "en" : "ar";

@@ -22,7 +22,7 @@ import { ownTrip, tripsOf } from "./trip_read";
 
 type Id = { Params: { id: string } };
 
-/** Trip services, places and history under /api, and the trip seeding control under /sandbox. */
+/** Trip services, places and history under /api, and the trip seeding and captain chat controls under /sandbox. */
 export default async function serviceRoutes(app: FastifyInstance, opts: { state: SandboxState }): Promise<void> {
   const { state } = opts;
   // Made now so that paid trips mark their codes from the first trip on.
@@ -113,6 +113,13 @@ export default async function serviceRoutes(app: FastifyInstance, opts: { state:
   app.get<{ Querystring: { limit?: string } }>("/api/v1/rider/trips", async (req, reply) => {
     const rider = riderOf(state, req);
     return reply.type("application/json; charset=utf-8").send(historyText(state, rider.id, historyLimit(req.query.limit)));
+  });
+
+  /** {"body", "body_tr"?}: the trip's captain writes this now. */
+  app.post<Id>("/sandbox/trips/:id/chat", async (req) => {
+    const trip = state.trips.get(req.params.id);
+    if (!trip) throw new HttpErr(404, "trip_not_found");
+    return { message: chatsOf(state).captainSays(trip, bodyOf(req.body, { refuse: true })) };
   });
 
   app.post("/sandbox/seed/trip", async (req) => ({ trip: tripRecord(seedTrip(state, bodyOf(req.body, { refuse: true }))) }));
