@@ -34,6 +34,14 @@ export function accountControlRoutes(app: FastifyInstance, state: SandboxState):
     const rider = riderFrom(state, req);
     return { ok: true, balance: walletMove(state, rider.id, finite(bodyOf(req).amount), "promo") };
   });
+  // {"rider_token", "market": two capital letters}; guests always start in "JO"
+  app.post("/sandbox/rider/market", async (req) => {
+    const rider = riderFrom(state, req);
+    const market = bodyOf(req).market;
+    if (typeof market !== "string" || !/^[A-Z]{2}$/.test(market)) throw new HttpErr(400, "bad_request");
+    rider.market = market;
+    return { ok: true, market };
+  });
   app.post("/sandbox/rewards/points", async (req) => {
     const rider = riderFrom(state, req);
     rewardAdjust(state, rider.id, Math.trunc(finite(bodyOf(req).points)));
