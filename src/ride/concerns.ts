@@ -13,3 +13,4 @@ import "./paid";
 import "./fare_sheets";
 import "./choose_controls";
 import "./openers";
+import "./assistant_act";

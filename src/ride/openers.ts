@@ -20,7 +20,3 @@ _RideFlowState.prototype._openAssistant = async function (this: _RideFlowState):
 _RideFlowState.prototype._openPlaces = async function (this: _RideFlowState): Promise<void> {
   await openPage("places", { position: this._j(this.pickup) });
 };
-
-_RideFlowState.prototype._assistantAct = async function (this: _RideFlowState, _action: AssistantAction, _replyId: string | null): Promise<void> {
-  // the assistant's actions arrive with the assistant page
-};
