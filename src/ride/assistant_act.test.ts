@@ -6,9 +6,6 @@ import { guest, type Harness } from "../api/sandbox_harness";
 import { L } from "../i18n";
 import { ABDALI, bookings, rideSandbox, until, verifiedRider } from "./booking_test_support";
 import { actionLabel, confirmationOf } from "./assistant_act";
-import "./assistant_act";
-import "./pick";
-import "./sos";
 import { _RideFlowState } from "./state";
 import { Step } from "./step";
 

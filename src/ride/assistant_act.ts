@@ -5,7 +5,8 @@ import { L } from "../i18n";
 import { kit } from "../screens/kit";
 import { bookEnabled } from "./choose_rules";
 import { quoteCurrency } from "./quote_rules";
-import { _RideFlowState } from "./state";
+import { RideBehaviour } from "./behaviour";
+import type { RideActions } from "./ride_actions";
 
 const BOOKING_KINDS: ReadonlySet<string> = new Set(["confirm_book", "offer_book", "confirm_schedule"]);
 
@@ -25,85 +26,92 @@ export function confirmationOf(kind: string, tripId: string | null): JsonMap | n
   return null;
 }
 
-/** Started, not awaited: a failed confirmation is of no concern to the rider. */
-function confirm(s: _RideFlowState, replyId: string | null, kind: string): void {
-  const result = confirmationOf(kind, s.tripId);
-  // an action that came without a reply id is performed but cannot be confirmed
-  if (result === null || replyId === null) return;
-  s.api.assistantConfirm(replyId, result).catch(() => undefined);
-}
-
-/** After the quotes: books only the category the action named, and only when Book itself would. */
-function bookable(s: _RideFlowState, tier: string): boolean {
-  if (s.tier !== tier) return false;
-  return bookEnabled({
-    sel: s.quotes[s.tier],
-    tier: s.tier,
-    mode: s.mode,
-    payment: s.payment,
-    scheduled: s.opts.scheduledAt !== null,
-    promo: s.promo,
-    locked: s.lockIsForTier,
-    currency: quoteCurrency(s.quoteReply),
-  });
-}
-
-async function bookFor(s: _RideFlowState, kind: string, a: AssistantAction, replyId: string | null): Promise<void> {
-  const d = a.dropoff;
-  if (d === null || typeof d !== "object" || !finite(d.lat) || !finite(d.lng)) {
-    // nowhere to go: the assistant closes and nothing is booked
-    confirm(s, replyId, kind);
-    return;
-  }
-  const tier = typeof a.tier === "string" && a.tier !== "" ? a.tier : "pop";
-  s.setState(() => {
-    s.tier = tier;
-    if (typeof a.payment === "string" && a.payment !== "") s.payment = a.payment;
-    if (kind === "confirm_schedule" && typeof a.scheduled_at === "string") {
-      const ms = Date.parse(a.scheduled_at);
-      if (!Number.isNaN(ms)) s.opts.scheduledAt = new Date(ms);
+/** What the ride screen does for the assistant's actions, and what it confirms back. */
+export class AssistantActs extends RideBehaviour {
+  /** Performs an action the rider tapped; resolves once it and its confirmation have started. */
+  async act(action: AssistantAction, replyId: string | null): Promise<void> {
+    const r: RideActions = this.s;
+    const kind = typeof action.kind === "string" ? action.kind : "";
+    kit.popToRoot();
+    if (BOOKING_KINDS.has(kind)) return this.bookFor(kind, action, replyId);
+    const tripId = r.tripId;
+    switch (kind) {
+      case "confirm_cancel":
+        await r._cancel();
+        this.confirm(replyId, kind);
+        return;
+      case "confirm_share":
+        if (tripId !== null) void openPage("share", { tripId });
+        return;
+      case "confirm_call":
+        if (tripId !== null) {
+          const name = r.captain?.name;
+          void openPage("call", { tripId, captainName: typeof name === "string" ? name : null });
+        }
+        return;
+      case "sos":
+        r._openSos();
+        return;
+      case "save_place":
+        void openPage("places", { position: this.s._j(r.pickup) });
+        return;
+      default:
+        // "show_trip" and kinds unknown here: closing the assistant shows the ride screen as it is
+        return;
     }
-  });
-  await s._chooseDest({ lat: d.lat, lng: d.lng }, actionLabel(a));
-  const lockId = a.lock_id;
-  const books = kind === "confirm_schedule" || (kind === "confirm_book" && typeof lockId === "string" && lockId !== "");
-  // otherwise the prepared choose sheet stays, its notice saying why
-  if (books && s.mounted && bookable(s, tier)) {
-    if (kind === "confirm_book") {
-      s.setState(() => (s.lock = { ...(s.lock ?? {}), lock_id: lockId, fare: a.fare } as NonNullable<typeof s.lock>));
-    }
-    await s._book();
   }
-  confirm(s, replyId, kind);
-}
 
-_RideFlowState.prototype._assistantAct = async function (this: _RideFlowState, action: AssistantAction, replyId: string | null): Promise<void> {
-  const kind = typeof action.kind === "string" ? action.kind : "";
-  kit.popToRoot();
-  if (BOOKING_KINDS.has(kind)) return bookFor(this, kind, action, replyId);
-  const tripId = this.tripId;
-  switch (kind) {
-    case "confirm_cancel":
-      await this._cancel();
-      confirm(this, replyId, kind);
+  /** Started, not awaited: a failed confirmation is of no concern to the rider. */
+  private confirm(replyId: string | null, kind: string): void {
+    const result = confirmationOf(kind, this.s.tripId);
+    // an action that came without a reply id is performed but cannot be confirmed
+    if (result === null || replyId === null) return;
+    this.s.api.assistantConfirm(replyId, result).catch(() => undefined);
+  }
+
+  /** After the quotes: books only the category the action named, and only when Book itself would. */
+  private bookable(tier: string): boolean {
+    const s = this.s;
+    if (s.tier !== tier) return false;
+    return bookEnabled({
+      sel: s.quotes[s.tier],
+      tier: s.tier,
+      mode: s.mode,
+      payment: s.payment,
+      scheduled: s.opts.scheduledAt !== null,
+      promo: s.promo,
+      locked: s.lockIsForTier,
+      currency: quoteCurrency(s.quoteReply),
+    });
+  }
+
+  private async bookFor(kind: string, a: AssistantAction, replyId: string | null): Promise<void> {
+    const s: RideActions = this.s;
+    const d = a.dropoff;
+    if (d === null || typeof d !== "object" || !finite(d.lat) || !finite(d.lng)) {
+      // nowhere to go: the assistant closes and nothing is booked
+      this.confirm(replyId, kind);
       return;
-    case "confirm_share":
-      if (tripId !== null) void openPage("share", { tripId });
-      return;
-    case "confirm_call":
-      if (tripId !== null) {
-        const name = this.captain?.name;
-        void openPage("call", { tripId, captainName: typeof name === "string" ? name : null });
+    }
+    const tier = typeof a.tier === "string" && a.tier !== "" ? a.tier : "pop";
+    s.setState(() => {
+      s.tier = tier;
+      if (typeof a.payment === "string" && a.payment !== "") s.payment = a.payment;
+      if (kind === "confirm_schedule" && typeof a.scheduled_at === "string") {
+        const ms = Date.parse(a.scheduled_at);
+        if (!Number.isNaN(ms)) s.opts.scheduledAt = new Date(ms);
       }
-      return;
-    case "sos":
-      this._openSos();
-      return;
-    case "save_place":
-      void openPage("places", { position: this._j(this.pickup) });
-      return;
-    default:
-      // "show_trip" and kinds unknown here: closing the assistant shows the ride screen as it is
-      return;
+    });
+    await s._chooseDest({ lat: d.lat, lng: d.lng }, actionLabel(a));
+    const lockId = a.lock_id;
+    const books = kind === "confirm_schedule" || (kind === "confirm_book" && typeof lockId === "string" && lockId !== "");
+    // otherwise the prepared choose sheet stays, its notice saying why
+    if (books && s.mounted && this.bookable(tier)) {
+      if (kind === "confirm_book") {
+        s.setState(() => (s.lock = { ...(s.lock ?? {}), lock_id: lockId, fare: a.fare } as NonNullable<typeof s.lock>));
+      }
+      await s._book();
+    }
+    this.confirm(replyId, kind);
   }
-};
+}

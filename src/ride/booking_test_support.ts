@@ -4,12 +4,6 @@ import { WebSocket as WsClient } from "ws";
 import type { Api } from "../api/api";
 import { guest, sleep, startSandbox, type Harness } from "../api/sandbox_harness";
 import type { SeenRequest } from "../../sandbox/log";
-import "./booking";
-import "./choose_controls";
-import "./fare_lock";
-import "./live";
-import "./quotes";
-import "./safety";
 import { _RideFlowState } from "./state";
 import { Step } from "./step";
 

@@ -3,9 +3,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { guest, sleep, startSandbox, type Harness } from "../api/sandbox_harness";
 import { RideOpts } from "../api/ride_opts";
-import "./fare_lock";
-import "./pick";
-import "./quotes";
 import { PLACES } from "./pick_rules";
 import { _RideFlowState } from "./state";
 

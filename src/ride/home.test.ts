@@ -4,10 +4,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { Prediction } from "../api/records";
 import { guest, startSandbox, type Harness } from "../api/sandbox_harness";
 import { L } from "../i18n";
-import "./fare_lock";
-import "./home";
-import "./pick";
-import "./quotes";
 import { _RideFlowState } from "./state";
 import { Step } from "./step";
 

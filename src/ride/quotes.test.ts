@@ -2,9 +2,6 @@
 // Destination choice and quotes on the real client against the sandbox on loopback.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { guest, sleep, startSandbox, type Harness } from "../api/sandbox_harness";
-import "./fare_lock";
-import "./pick";
-import "./quotes";
 import { PLACES } from "./pick_rules";
 import { _RideFlowState } from "./state";
 import { Step } from "./step";

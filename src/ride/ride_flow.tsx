@@ -10,7 +10,6 @@ import { Mark } from "../widgets/Mark";
 import { Pulses } from "../widgets/Pulses";
 import { SheetBox } from "../widgets/SheetBox";
 import { Skel } from "../widgets/Skel";
-import "./concerns";
 import { inTrip } from "./inTrip";
 import "./ride_flow.css";
 import { sheets } from "./sheets/index";

@@ -6,7 +6,6 @@ import { vincentyMetres, wholeMetres } from "../map_view/geo";
 import type { LatLng } from "./geo_point";
 import { _RideFlowState } from "./state";
 import { ringFace, spacedPin, waitFace } from "./track";
-import "./track";
 
 vi.mock("leaflet", () => ({}));
 

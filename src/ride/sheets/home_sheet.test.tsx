@@ -2,7 +2,6 @@ import { cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Api } from "../../api/api";
 import type { LatLng } from "../geo_point";
-import "../concerns";
 import { _RideFlowState } from "../state";
 import { Step } from "../step";
 import { L } from "../../i18n";

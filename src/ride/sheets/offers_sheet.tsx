@@ -10,23 +10,12 @@ import type { _RideFlowState } from "../state";
 import type { SheetProps } from "./types";
 import "./offers_sheet.css";
 
-// Offer ids already shown per screen: a card slides in only the first time its offer appears.
-const seenOffers = new WeakMap<_RideFlowState, Set<string>>();
-
-function firstShowing(s: _RideFlowState, id: string): boolean {
-  let seen = seenOffers.get(s);
-  if (!seen) seenOffers.set(s, (seen = new Set()));
-  if (seen.has(id)) return false;
-  seen.add(id);
-  return true;
-}
-
 const num = (x: unknown): number => (typeof x === "number" && Number.isFinite(x) ? x : 0);
 
 function OfferCard({ s, offer, currency, position }: { s: _RideFlowState; offer: CaptainOffer; currency: string; position: number }) {
   const id = String(offer.id);
   // decided once, when the card is first drawn
-  const [enter] = useState(() => firstShowing(s, id));
+  const [enter] = useState(() => s.offerDesk.firstShowing(id));
   const [bar] = useState(() => countdown(offer.expires_at, Date.now()));
   const model = typeof offer.model === "string" ? offer.model : "";
   return (
