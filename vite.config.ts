@@ -16,6 +16,8 @@ const fixtures = process.env.VYN_FIXTURES && existsSync("fixtures")
 // Settings reach the app through VITE_* variables of the build environment (see src/config.ts).
 export default defineConfig({
   plugins: [preact(), delivery()],
+  // only the parts of the map library the map uses (see the file)
+  resolve: { alias: [{ find: /^leaflet$/, replacement: resolve("src/map_view/leaflet_parts.js") }] },
   build: {
     outDir: process.env.VYN_DIST ?? "dist",
     target: "es2022",

@@ -15,6 +15,7 @@ import { SmartPickupRow } from "./choose_pickup";
 import { OfferStepper } from "./offer_stepper";
 import type { SheetProps } from "./types";
 import "./choose_sheet.css";
+import "../../icons/choose_sheet_icons";
 
 function subtitle(s: SheetProps["s"]): string {
   const r = s.quoteReply;

@@ -9,6 +9,7 @@ import { countdown, offersCurrency, shownOffer } from "../offers";
 import type { _RideFlowState } from "../state";
 import type { SheetProps } from "./types";
 import "./offers_sheet.css";
+import "../../icons/offers_sheet_icons";
 
 const num = (x: unknown): number => (typeof x === "number" && Number.isFinite(x) ? x : 0);
 

@@ -11,6 +11,7 @@ import { SheetBox } from "../../widgets/SheetBox";
 import { amountRows, paidAmounts, type AmountRow } from "../paid";
 import type { SheetProps } from "./types";
 import "./paid_sheet.css";
+import "../../icons/paid_sheet_icons";
 
 /** A receipt row: label, then the value at the trailing edge. */
 function Rcpt({ label, value }: { label: string; value: string }) {

@@ -4,6 +4,7 @@ import { SheetBox } from "../../widgets/SheetBox";
 import { TripSummary } from "./trip_summary";
 import type { SheetProps } from "./types";
 import "./booking_sheets.css";
+import "../../icons/searching_sheet_icons";
 
 /** While the backend looks for a captain; the view draws the pulses over the pickup. */
 export function SearchingSheet({ s }: SheetProps) {

@@ -12,6 +12,7 @@ import type { _RideFlowState } from "../state";
 import { ringFace, spacedPin, tripState, waitFace } from "../track";
 import type { SheetProps } from "./types";
 import "./track_sheet.css";
+import "../../icons/track_sheet_icons";
 
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
 

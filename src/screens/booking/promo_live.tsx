@@ -9,6 +9,7 @@ import { Vy } from "../../theme";
 import { GoldButton } from "../../widgets/GoldButton";
 import { Field, kit, TextController, useKitClose } from "../kit";
 import "./promo_live.css";
+import "../../icons/promo_icons";
 
 export interface PromoLiveProps {
   /** The category selected on the choose sheet. */

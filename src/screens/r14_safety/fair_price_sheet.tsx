@@ -8,6 +8,7 @@ import { GoldButton } from "../../widgets/GoldButton";
 import { kit, useKitClose } from "../kit";
 import { lineAmountText } from "./fair_text";
 import "./fair_price.css";
+import "../../icons/fair_price_icons";
 
 export interface FairPriceSheetProps {
   lock: FareLock;

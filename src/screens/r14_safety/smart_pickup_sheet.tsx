@@ -7,6 +7,7 @@ import { Vy } from "../../theme";
 import { GoldButton } from "../../widgets/GoldButton";
 import { kit, useKitClose } from "../kit";
 import "./smart_pickup_sheet.css";
+import "../../icons/smart_pickup_icons";
 
 export interface SmartPickupSheetProps {
   /** The backend's reply, as received. */

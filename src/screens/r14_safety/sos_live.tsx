@@ -11,6 +11,7 @@ import { TripNotice } from "../../notify";
 import { ScreenState, useScreenState } from "../../state";
 import { Vy } from "../../theme";
 import { kit, useKitClose } from "../kit";
+import "../../icons/sos_icons";
 import "./sos_live.css";
 
 export interface SosLiveProps {
