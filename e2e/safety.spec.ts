@@ -252,12 +252,12 @@ for (const look of LOOKS) {
 
 test("saved places without a position, and a failed load", async ({ page, request }) => {
   await open(page, LOOKS[1], "/fixtures/pages.html");
-  // the home sheet's own read of the places first
-  await expect.poll(async () => (await seen(request, "/v1/rider/places")).length).toBeGreaterThan(0);
-  await arm(request, { kind: "status", path: "/v1/rider/places", status: 503, count: 1 });
+  // every read fails until the sandbox is cleared (the home sheet reads the places too)
+  await arm(request, { kind: "status", path: "/v1/rider/places", status: 503 });
   await openByName(page, "places", { position: null });
   await expect(page.getByTestId("places_err")).toHaveText("Something went wrong (http_503)");
   await expect(page.getByTestId("pl_home")).not.toContainText("Add address");
+  await resetSandbox(request);
   await page.getByTestId("places_retry").click();
   await expect(page.getByTestId("places_err")).toHaveCount(0);
   await expect(page.getByTestId("pl_home")).toContainText("Add address");
