@@ -1,10 +1,10 @@
+import type { GeoPoint } from "../api/records";
 import "leaflet/dist/leaflet.css";
 import "./map.css";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { useObs } from "../obs";
 import { Vy } from "../theme";
 import type { MapCamera } from "./camera";
-import type { GeoPos } from "./geo";
 import { RideMapScene } from "./scene";
 import { TileFilters } from "./tile_layer";
 
@@ -15,19 +15,19 @@ export interface RideMapProps {
   /** The camera; the ride screen owns it and moves it. */
   controller: MapCamera;
   /** Initial centre, used only when the map is created. */
-  center: GeoPos;
-  pickup: GeoPos | null;
-  dropoff: GeoPos | null;
+  center: GeoPoint;
+  pickup: GeoPoint | null;
+  dropoff: GeoPoint | null;
   /** The captain's car; each new value starts a one-second glide. */
-  car: GeoPos | null;
+  car: GeoPoint | null;
   /** The car's heading from the server in degrees; null: taken from the movement. */
   heading: number | null;
   /** When set, a tap on the map calls it with the tapped position. */
-  onTap: ((p: GeoPos) => void) | null;
+  onTap: ((p: GeoPoint) => void) | null;
   /** Nearby cars, drawn muted. */
-  cars: readonly GeoPos[];
+  cars: readonly GeoPoint[];
   /** Drawn only with more than 3 points. */
-  route: readonly GeoPos[];
+  route: readonly GeoPoint[];
   /** Chip above the pickup; drawn only with a pickup. */
   pickupLabel: string | null;
   /** Chip above the destination; drawn only with a destination. */

@@ -1,8 +1,7 @@
 import type { CategoryQuote } from "../api/records";
 import { kit } from "../screens/kit";
 import { RideBehaviour } from "./behaviour";
-
-const numOr0 = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : 0);
+import { numOr } from "../reply_read";
 
 /** The price sheets; off the first screen, their code arrives when first opened. */
 export class FareSheets extends RideBehaviour {
@@ -12,7 +11,7 @@ export class FareSheets extends RideBehaviour {
     const { PriceBreakdown } = await import("./sheets/price_breakdown");
     const reply = s.quoteReply;
     const sheet = (
-      <PriceBreakdown q={q} currency={currency} distanceKm={numOr0(reply?.distance_km)} durationMin={numOr0(reply?.duration_min)} />
+      <PriceBreakdown q={q} currency={currency} distanceKm={numOr(reply?.distance_km, 0)} durationMin={numOr(reply?.duration_min, 0)} />
     );
     void kit.bottomSheet(sheet, { barrier: kit.barrier });
   }

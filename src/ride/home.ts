@@ -2,7 +2,8 @@ import { isJsonMap } from "../api/json";
 import type { Prediction, RebookHint, SavedPlaces } from "../api/records";
 import { haptic } from "../haptics";
 import { RideBehaviour } from "./behaviour";
-import { freePredictions, hotSaved, isNum, predictionLabel, rebookDropoff, rebookLabel, savedPlace } from "./home_rules";
+import { isNum } from "../reply_read";
+import { freePredictions, hotSaved, predictionLabel, rebookDropoff, rebookLabel, savedPlace } from "./home_rules";
 
 /** The home sheet: predictions, "Ride again" and the saved chips. */
 export class HomePredictions extends RideBehaviour {

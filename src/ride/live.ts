@@ -1,6 +1,6 @@
 import { ApiError } from "../api/error";
 import { isJsonMap } from "../api/json";
-import type { CaptainInfo, LiveReply, TripEvent, TripRecord } from "../api/records";
+import type { CaptainInfo, LiveReply, TripEvent, TripRecord, GeoPoint } from "../api/records";
 import { haptic } from "../haptics";
 import { L } from "../i18n";
 import { wholeMetres } from "../map_view/geo";
@@ -8,7 +8,6 @@ import { TripNotice } from "../notify";
 import { showSnack } from "../screens/snack";
 import { Vy } from "../theme";
 import { RideBehaviour } from "./behaviour";
-import type { LatLng } from "./geo_point";
 import { Step } from "./step";
 
 /** A cancellable subscription (the live-trip socket). */
@@ -35,9 +34,9 @@ export function ongoingBody(state: string, captain: CaptainInfo | null, trip: Tr
 }
 
 /** A route reply's [lat, lng] pairs as positions. */
-export function legPoints(points: unknown): LatLng[] {
+export function legPoints(points: unknown): GeoPoint[] {
   if (!Array.isArray(points)) return [];
-  const out: LatLng[] = [];
+  const out: GeoPoint[] = [];
   for (const p of points as unknown[]) {
     if (Array.isArray(p) && typeof p[0] === "number" && typeof p[1] === "number") out.push({ lat: p[0], lng: p[1] });
   }

@@ -4,8 +4,7 @@ import type { CaptainOffer, CategoryQuote, TripRecord } from "../api/records";
 import { haptic } from "../haptics";
 import { roundHalfAway } from "../i18n";
 import { RideBehaviour } from "./behaviour";
-
-const num = (x: unknown): number | null => (typeof x === "number" && Number.isFinite(x) ? x : null);
+import { num } from "../reply_read";
 
 /** A multiple of 0.05: the amount times 20, rounded with halves away from zero. */
 export function twentieths(x: number): number {

@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TripRecord } from "../api/records";
 import { RideOpts } from "../api/ride_opts";
-import { guest, sleep, startSandbox, type Harness } from "../api/sandbox_harness";
+import { guest, sleep, startSandbox, type Harness } from "../../test/sandbox_harness";
 import { inTrip } from "./inTrip";
 import { amountRows, paidAmounts, THANKS_MS } from "./paid";
 import { _RideFlowState } from "./state";

@@ -5,10 +5,9 @@ import { haptic } from "../haptics";
 import { Step } from "./step";
 import { RideBehaviour } from "./behaviour";
 import type { _RideFlowState } from "./state";
+import { num } from "../reply_read";
 
 export const THANKS_MS = 1400;
-
-const num = (x: unknown): number | null => (typeof x === "number" && Number.isFinite(x) ? x : null);
 
 /** The amounts of the paid sheet; the pass discount is part of the discount. */
 export interface PaidAmounts {

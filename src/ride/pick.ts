@@ -1,6 +1,6 @@
+import type { GeoPoint } from "../api/records";
 import { haptic } from "../haptics";
 import { RideBehaviour } from "./behaviour";
-import type { LatLng } from "./geo_point";
 import { Step } from "./step";
 
 /** Choosing the destination. */
@@ -9,7 +9,7 @@ export class DestinationPick extends RideBehaviour {
    * The one way a destination is chosen (place rows, the map, the home sheet, the assistant):
    * sets it, moves to choose, frames pickup and destination, and loads the quotes.
    */
-  async chooseDest(at: LatLng, label: string): Promise<void> {
+  async chooseDest(at: GeoPoint, label: string): Promise<void> {
     const s = this.s;
     haptic.selection();
     const dest = { lat: at.lat, lng: at.lng };

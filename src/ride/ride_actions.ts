@@ -1,6 +1,5 @@
-import type { CaptainInfo, FareLock } from "../api/records";
+import type { CaptainInfo, FareLock, GeoPoint } from "../api/records";
 import type { RideOpts } from "../api/ride_opts";
-import type { LatLng } from "./geo_point";
 import type { Step } from "./step";
 
 /**
@@ -11,10 +10,10 @@ export interface RideActions {
   /** True while the ride screen is shown. */
   readonly mounted: boolean;
   readonly step: Step;
-  readonly pickup: LatLng;
+  readonly pickup: GeoPoint;
   readonly tripId: string | null;
   readonly captain: CaptainInfo | null;
-  readonly captainAt: LatLng | null;
+  readonly captainAt: GeoPoint | null;
   tier: string;
   payment: string;
   /** The held booking options; a scheduled time is set on them in place. */
@@ -23,7 +22,7 @@ export interface RideActions {
   /** Applies a change to the fields above and re-renders. */
   setState(change?: () => void): void;
   /** Sets the destination, moves to choose and loads the quotes. */
-  _chooseDest(at: LatLng, label: string): Promise<void>;
+  _chooseDest(at: GeoPoint, label: string): Promise<void>;
   _book(): Promise<void>;
   _cancel(): Promise<void>;
   _openSos(): void;

@@ -2,11 +2,11 @@
 // The ride screen's state object on its own: every behaviour comes with the class, and closing the
 // screen releases every timer, the trip socket and the app-wide subscriptions.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Harness } from "../api/sandbox_harness";
+import type { Harness } from "../../test/sandbox_harness";
 import { L } from "../i18n";
 import { Vy } from "../theme";
 import { sockets } from "../../sandbox/ride/socket";
-import { quoteAndLock, rideSandbox, rideState, until, verifiedRider } from "./booking_test_support";
+import { quoteAndLock, rideSandbox, rideState, until, verifiedRider } from "../../test/ride_support";
 import { _RideFlowState } from "./state";
 import { Step } from "./step";
 

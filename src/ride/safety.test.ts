@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { VNode } from "preact";
 import type { TripRecord } from "../api/records";
 import { RideOpts } from "../api/ride_opts";
-import { guest, sleep, startSandbox, type Harness } from "../api/sandbox_harness";
+import { guest, sleep, startSandbox, type Harness } from "../../test/sandbox_harness";
 import { haptic } from "../haptics";
 import { L } from "../i18n";
 import { kitNav } from "../screens/kit/nav";

@@ -22,7 +22,7 @@ import { haptic } from "../haptics";
 import { L } from "../i18n";
 import { ScreenState } from "../state";
 import { Vy } from "../theme";
-import { defaultPickup, demoCars, type LatLng } from "./geo_point";
+import { defaultPickup, demoCars } from "./geo_point";
 import { inTrip } from "./inTrip";
 import { MapCamera } from "../map_view/camera";
 import { Step } from "./step";
@@ -60,9 +60,9 @@ export type { Sub } from "./live";
 export class _RideFlowState extends ScreenState implements RideActions {
   mapCtl = new MapCamera();
   step: Step = Step.home;
-  pickup: LatLng = defaultPickup;
+  pickup: GeoPoint = defaultPickup;
   fromHere = false;
-  dest: LatLng | null = null;
+  dest: GeoPoint | null = null;
   destLabel = "";
   tier = "pop";
   payment = "card";
@@ -82,9 +82,9 @@ export class _RideFlowState extends ScreenState implements RideActions {
   quotes: Record<string, CategoryQuote> = {};
   categories: CategoryQuote[] = [];
   quoteReply: QuoteReply | null = null;
-  quoteRoute: readonly LatLng[] = Object.freeze([]);
-  legRoute: readonly LatLng[] = Object.freeze([]);
-  legFrom: LatLng | null = null;
+  quoteRoute: readonly GeoPoint[] = Object.freeze([]);
+  legRoute: readonly GeoPoint[] = Object.freeze([]);
+  legFrom: GeoPoint | null = null;
   legState = "";
   expanded = false;
   quoteError: string | null = null;
@@ -94,14 +94,14 @@ export class _RideFlowState extends ScreenState implements RideActions {
   tripId: string | null = null;
   trip: TripRecord | null = null;
   captain: CaptainInfo | null = null;
-  captainAt: LatLng | null = null;
+  captainAt: GeoPoint | null = null;
   captainHeading: number | null = null;
   offers: CaptainOffer[] = [];
   seq = -1;
   maxEta = 0;
   stars = 0;
   arrivedAt: Date | null = null;
-  readonly demoCars: readonly LatLng[] = demoCars;
+  readonly demoCars: readonly GeoPoint[] = demoCars;
 
   readonly home = new HomePredictions(this);
   readonly sosOpener = new SosOpener(this);
@@ -242,13 +242,13 @@ export class _RideFlowState extends ScreenState implements RideActions {
     this.mapCtl.recentre(this.pickup, 15, { x: 0, y: -0.24 * this.screenHeight() });
   }
 
-  _fit(points: readonly LatLng[]): void {
+  _fit(points: readonly GeoPoint[]): void {
     const h = this.screenHeight();
     const bottom = h * (this.step === Step.choose ? 0.64 : 0.5) + 56;
     this.mapCtl.fit(points, { left: 64, top: 150, right: 64, bottom }, 16.2);
   }
 
-  _j(p: LatLng): GeoPoint {
+  _j(p: GeoPoint): GeoPoint {
     return { lat: p.lat, lng: p.lng };
   }
 
@@ -290,7 +290,7 @@ export class _RideFlowState extends ScreenState implements RideActions {
   }
 
   // ---- destination, quotes and lock
-  _chooseDest(at: LatLng, label: string): Promise<void> {
+  _chooseDest(at: GeoPoint, label: string): Promise<void> {
     return this.pick.chooseDest(at, label);
   }
   _loadQuotes(): Promise<void> {
@@ -382,7 +382,7 @@ export class _RideFlowState extends ScreenState implements RideActions {
   }
 
   // ---- track sheet
-  _routeKm(from: LatLng, to: LatLng): number {
+  _routeKm(from: GeoPoint, to: GeoPoint): number {
     return this.track.routeKm(from, to);
   }
   _artFor(trip: TripRecord | null, captain: CaptainInfo | null): string {

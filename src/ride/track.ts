@@ -1,9 +1,8 @@
-import type { CaptainInfo, TripRecord } from "../api/records";
+import type { CaptainInfo, TripRecord, GeoPoint } from "../api/records";
 import { openPage } from "../app/pages";
 import { haptic } from "../haptics";
 import { L } from "../i18n";
 import { wholeMetres } from "../map_view/geo";
-import type { LatLng } from "./geo_point";
 import { RideBehaviour } from "./behaviour";
 
 /** Average city speed behind the ETA. */
@@ -59,7 +58,7 @@ export function spacedPin(pin: unknown): string {
 /** The track sheet's figures and its trip actions. */
 export class TrackFigures extends RideBehaviour {
   /** Road kilometres from the captain to the target: along the leg route when it has 4 points or more. */
-  routeKm(from: LatLng, to: LatLng): number {
+  routeKm(from: GeoPoint, to: GeoPoint): number {
     const s = this.s;
     const leg = s.legRoute;
     if (leg.length < 4) return (wholeMetres(from, to) / 1000) * ROAD_FACTOR;

@@ -10,8 +10,7 @@ import type { _RideFlowState } from "../state";
 import type { SheetProps } from "./types";
 import "./offers_sheet.css";
 import "../../icons/offers_sheet_icons";
-
-const num = (x: unknown): number => (typeof x === "number" && Number.isFinite(x) ? x : 0);
+import { numOr } from "../../reply_read";
 
 function OfferCard({ s, offer, currency, position }: { s: _RideFlowState; offer: CaptainOffer; currency: string; position: number }) {
   const id = String(offer.id);
@@ -33,11 +32,11 @@ function OfferCard({ s, offer, currency, position }: { s: _RideFlowState; offer:
           <span class="ofc-car">{`${model} · ${L.color(typeof offer.color === "string" ? offer.color : null)}`}</span>
           <span class="ofc-meta" style={Vy.num(12, { c: Vy.muted, w: 600 })}>
             <Icon name="star" size={14} color={Vy.gold} />
-            <span dir={L.dir}>{` ${num(offer.rating).toFixed(2)}  ·  ${L.minutes(num(offer.eta_min))}`}</span>
+            <span dir={L.dir}>{` ${numOr(offer.rating, 0).toFixed(2)}  ·  ${L.minutes(numOr(offer.eta_min, 0))}`}</span>
           </span>
         </div>
         <span class="ofc-amount" style={Vy.num(17, { c: Vy.gold })}>
-          {L.money(num(offer.amount), currency)}
+          {L.money(numOr(offer.amount, 0), currency)}
         </span>
         <button type="button" class="ofc-accept" data-testid={`choose_${position}`} onClick={() => void s._accept(offer)}>
           {L.t("accept")}

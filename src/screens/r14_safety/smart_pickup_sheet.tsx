@@ -1,5 +1,6 @@
 import { isJsonMap } from "../../api/json";
-import type { BiText, PickupSpot, PickupSuggestion } from "../../api/records";
+import type { PickupSpot, PickupSuggestion } from "../../api/records";
+import { biText } from "../../reply_read";
 import { L } from "../../i18n";
 import { Icon } from "../../icons";
 import { ScreenState, useScreenState } from "../../state";
@@ -19,13 +20,6 @@ export class _SmartPickupState extends ScreenState {
   selected = 0;
 }
 
-/** The member of a two-language server text for the current language; "" when absent. */
-export function biText(t: BiText | null | undefined): string {
-  if (!isJsonMap(t)) return "";
-  const v = L.ar ? t.ar : t.en;
-  return typeof v === "string" ? v : "";
-}
-
 export function spotsOf(s: PickupSuggestion): PickupSpot[] {
   return Array.isArray(s.spots) ? s.spots.filter(isJsonMap) : [];
 }
@@ -42,7 +36,7 @@ export function inRestricted(s: PickupSuggestion): boolean {
 /** "Walk 3 min · Abdali". */
 export function walkLine(spot: PickupSpot): string {
   const min = typeof spot.walk_min === "number" ? spot.walk_min : 0;
-  const area = isJsonMap(spot.area) ? biText(spot.area) : "";
+  const area = isJsonMap(spot.area) ? (biText(spot.area) ?? "") : "";
   return `${kit.tr("مشياً", "Walk")} ${L.minutes(min)}${isJsonMap(spot.area) ? ` · ${area}` : ""}`;
 }
 
@@ -66,7 +60,7 @@ function SpotCard({ spot, i, selected, onTap }: { spot: PickupSpot; i: number; s
       </span>
       <span class="spot-text">
         <span class="spot-guide" data-testid={`spot_guide_${i}`}>
-          {biText(spot.guide)}
+          {biText(spot.guide) ?? ""}
         </span>
         <span class="spot-walk" style={{ color: Vy.text2 }}>
           {walkLine(spot)}

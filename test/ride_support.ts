@@ -1,11 +1,11 @@
-// Test support for the booking and live-trip tests: a real sandbox, verified riders, a ride screen
-// state without a view. Not part of the app.
+// Test support for the ride screen's tests: a real sandbox, verified riders, a ride screen state
+// without a view.
 import { WebSocket as WsClient } from "ws";
-import type { Api } from "../api/api";
-import { guest, sleep, startSandbox, type Harness } from "../api/sandbox_harness";
-import type { SeenRequest } from "../../sandbox/log";
-import { _RideFlowState } from "./state";
-import { Step } from "./step";
+import type { Api } from "../src/api/api";
+import { guest, sleep, startSandbox, type Harness } from "./sandbox_harness";
+import type { SeenRequest } from "../sandbox/log";
+import { _RideFlowState } from "../src/ride/state";
+import { Step } from "../src/ride/step";
 
 /** Abdali Boulevard, a destination a little north of the default pickup. */
 export const ABDALI = { lat: 31.9632, lng: 35.9104 };

@@ -1,10 +1,10 @@
-// Test support: a real sandbox on loopback and a fresh client pointed at it. Not part of the app.
+// Test support: a real sandbox on loopback and a fresh client pointed at it.
 import type { FastifyInstance } from "fastify";
-import { buildSandbox, type Sandbox } from "../../sandbox/server";
-import type { Fault } from "../../sandbox/faults";
-import type { SeenRequest } from "../../sandbox/log";
-import { setBackendOrigin } from "../config";
-import { Api } from "./api";
+import { buildSandbox, type Sandbox } from "../sandbox/server";
+import type { Fault } from "../sandbox/faults";
+import type { SeenRequest } from "../sandbox/log";
+import { setBackendOrigin } from "../src/config";
+import { Api } from "../src/api/api";
 
 export interface Harness {
   sb: Sandbox;
