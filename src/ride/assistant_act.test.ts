@@ -2,9 +2,9 @@
 // The ride screen performing the assistant's actions, on the real client against the sandbox.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AssistantAction } from "../api/records";
-import { guest, type Harness } from "../api/sandbox_harness";
+import { guest, type Harness } from "../../test/sandbox_harness";
 import { L } from "../i18n";
-import { ABDALI, bookings, rideSandbox, until, verifiedRider } from "./booking_test_support";
+import { ABDALI, bookings, rideSandbox, until, verifiedRider } from "../../test/ride_support";
 import { actionLabel, confirmationOf } from "./assistant_act";
 import { _RideFlowState } from "./state";
 import { Step } from "./step";

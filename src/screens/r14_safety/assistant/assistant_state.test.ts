@@ -2,7 +2,7 @@
 // The assistant page's state on the real client against the sandbox; the microphone is a small fake host.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AssistantAction } from "../../../api/records";
-import { guest, sleep, startSandbox, type Harness } from "../../../api/sandbox_harness";
+import { guest, sleep, startSandbox, type Harness } from "../../../../test/sandbox_harness";
 import { L } from "../../../i18n";
 import { _AssistantState, MIC_RETRY_MS } from "./assistant_state";
 import { _actLabel, _nb, suggestion } from "./assistant_text";

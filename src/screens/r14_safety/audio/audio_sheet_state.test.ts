@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Api } from "../../../api/api";
 import { RideOpts } from "../../../api/ride_opts";
-import { guest, sleep, startSandbox, type Harness } from "../../../api/sandbox_harness";
+import { guest, sleep, startSandbox, type Harness } from "../../../../test/sandbox_harness";
 import { _AudioSheetState, AUDIO_POLL_MS } from "./audio_sheet_state";
 
 let h: Harness;

@@ -2,7 +2,7 @@
 // The saved places page's state on the real client against the sandbox; the sheets answer through `ask`.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { SavedPlaces } from "../../../api/records";
-import { guest, startSandbox, type Harness } from "../../../api/sandbox_harness";
+import { guest, startSandbox, type Harness } from "../../../../test/sandbox_harness";
 import { L } from "../../../i18n";
 import { _PlacesLiveState, type PlaceKind, type PlacesAsk } from "./places_live_state";
 import { entryOf, popularPlaces, shownPopular, type PlaceEntry } from "./places_rules";

@@ -2,7 +2,7 @@
 // The safety centre's state on the real client against the sandbox.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Api } from "../../../api/api";
-import { guest, startSandbox, type Harness } from "../../../api/sandbox_harness";
+import { guest, startSandbox, type Harness } from "../../../../test/sandbox_harness";
 import { L } from "../../../i18n";
 import { _SafetyLiveState } from "./safety_live_state";
 import { marketName, shareExplanation } from "./safety_tables";
