@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "./fixtures";
 import { execSync } from "node:child_process";
 import { LOOKS, resetSandbox, seen, shotDir, withPrefs, type Look } from "./helpers";
 
