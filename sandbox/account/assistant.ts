@@ -2,8 +2,8 @@ import { randomBytes } from "node:crypto";
 import { createLock } from "../ride/fare_lock";
 import { HttpErr, type Rider, type SandboxState } from "../state";
 import { tomorrowAt } from "./amman_time";
-import { text, type Body } from "./body";
-import { perRider } from "./per_rider";
+import { text, type Body } from "../body";
+import { perRider } from "../per_state";
 
 type Lang = "ar" | "en";
 type Bi = { ar: string; en: string };

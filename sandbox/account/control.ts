@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { HttpErr, type Rider, type SandboxState } from "../state";
 import { clearScripts, scriptNextReply, type ScriptedReply } from "./assistant";
-import { bodyOf } from "./body";
+import { bodyOf } from "../body";
 import { corpJoin, corpLeave } from "./corp";
 import { rewardAdjust } from "./rewards";
 import { walletMove } from "./wallet";
 
 function riderFrom(state: SandboxState, req: FastifyRequest): Rider {
-  const token = bodyOf(req).rider_token;
+  const token = bodyOf(req.body).rider_token;
   const rider = state.riderByToken(typeof token === "string" ? token : undefined);
   if (!rider) throw new HttpErr(404, "no_rider");
   return rider;
@@ -50,13 +50,13 @@ export function accountControlRoutes(app: FastifyInstance, state: SandboxState):
   });
   // scripts the next assistant reply, whoever asks; several are used in order
   app.post("/sandbox/assistant/next", async (req) => {
-    scriptNextReply(state, scriptOf(bodyOf(req)));
+    scriptNextReply(state, scriptOf(bodyOf(req.body)));
     return { ok: true };
   });
   // {"rider_token", "role"?: "manager" (default) or "employee"}
   app.post("/sandbox/corp/join", async (req) => {
     const rider = riderFrom(state, req);
-    const role = bodyOf(req).role;
+    const role = bodyOf(req.body).role;
     corpJoin(state, rider, typeof role === "string" && role !== "" ? role : "manager");
     return { ok: true };
   });
@@ -66,19 +66,19 @@ export function accountControlRoutes(app: FastifyInstance, state: SandboxState):
   });
   app.post("/sandbox/wallet/credit", async (req) => {
     const rider = riderFrom(state, req);
-    return { ok: true, balance: walletMove(state, rider.id, finite(bodyOf(req).amount), "promo") };
+    return { ok: true, balance: walletMove(state, rider.id, finite(bodyOf(req.body).amount), "promo") };
   });
   // {"rider_token", "market": two capital letters}; guests always start in "JO"
   app.post("/sandbox/rider/market", async (req) => {
     const rider = riderFrom(state, req);
-    const market = bodyOf(req).market;
+    const market = bodyOf(req.body).market;
     if (typeof market !== "string" || !/^[A-Z]{2}$/.test(market)) throw new HttpErr(400, "bad_request");
     rider.market = market;
     return { ok: true, market };
   });
   app.post("/sandbox/rewards/points", async (req) => {
     const rider = riderFrom(state, req);
-    rewardAdjust(state, rider.id, Math.trunc(finite(bodyOf(req).points)));
+    rewardAdjust(state, rider.id, Math.trunc(finite(bodyOf(req.body).points)));
     return { ok: true };
   });
 }

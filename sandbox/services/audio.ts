@@ -1,5 +1,6 @@
 import { HttpErr, type Rider, type SandboxState, type SbTrip } from "../state";
-import { perState, sideDelayMs } from "./per_state";
+import { perState } from "../per_state";
+import { sideDelayMs } from "./side_delay";
 import { isEnded, isLive } from "./trip_read";
 
 /** Markets whose law allows two-sided trip audio recording. */

@@ -1,6 +1,7 @@
 import { HttpErr, type SandboxState, type SbTrip } from "../state";
-import type { Body } from "./body";
-import { perState, sideDelayMs } from "./per_state";
+import type { Body } from "../body";
+import { perState } from "../per_state";
+import { sideDelayMs } from "./side_delay";
 import { isLive } from "./trip_read";
 
 export interface ChatMessage {

@@ -3,7 +3,7 @@ import { L } from "../i18n";
 import { BootSheet } from "../ride/boot_sheet";
 import { roundBtn } from "../ride/round_btn";
 import { Vy } from "../theme";
-import { Mark } from "../widgets/Mark";
+import { Mark } from "../widgets/mark";
 import "../icons/ride_icons";
 import { TabBar } from "./tab_bar";
 

@@ -1,7 +1,7 @@
 import type { GeoPoint } from "../api/records";
 import { CRS, divIcon, map as createMap, marker, type Map as LeafletMap, type Marker } from "leaflet";
 import { DoubleTapDragZoom } from "./double_tap_drag";
-import type { RideMapProps } from "./RideMap";
+import type { RideMapProps } from "./ride_map";
 import { ghostHeading, _RideMapState } from "./glide";
 import { _Car, _Flag, _Label, _Pin, setLabelText } from "./markers";
 import { RouteLayer } from "./route";

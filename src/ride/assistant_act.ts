@@ -63,10 +63,11 @@ export class AssistantActs extends RideBehaviour {
 
   /** Started, not awaited: a failed confirmation is of no concern to the rider. */
   private confirm(replyId: string | null, kind: string): void {
-    const result = confirmationOf(kind, this.s.tripId);
+    const r: RideActions = this.s;
+    const result = confirmationOf(kind, r.tripId);
     // an action that came without a reply id is performed but cannot be confirmed
     if (result === null || replyId === null) return;
-    this.s.api.assistantConfirm(replyId, result).catch(() => undefined);
+    r.api.assistantConfirm(replyId, result).catch(() => undefined);
   }
 
   /** After the quotes: books only the category the action named, and only when Book itself would. */

@@ -1,5 +1,5 @@
-import { SheetBox } from "../widgets/SheetBox";
-import { Skel } from "../widgets/Skel";
+import { SheetBox } from "../widgets/sheet_box";
+import { Skel } from "../widgets/skel";
 
 /** The home sheet's skeleton, shown while the app starts (also written into the page at build time). */
 export function BootSheet() {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { CategoryQuote, GeoPoint } from "../api/records";
 import { vincentyMetres } from "../map_view/geo";
 import { defaultPickup } from "./geo_point";
-import { inTrip } from "./inTrip";
+import { inTrip } from "./in_trip";
 import { acceptable, locatePosition } from "./locate";
 import { _RideFlowState } from "./state";
 import { Step } from "./step";

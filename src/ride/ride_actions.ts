@@ -1,3 +1,4 @@
+import type { Api } from "../api/api";
 import type { CaptainInfo, FareLock, GeoPoint } from "../api/records";
 import type { RideOpts } from "../api/ride_opts";
 import type { Step } from "./step";
@@ -9,6 +10,8 @@ import type { Step } from "./step";
 export interface RideActions {
   /** True while the ride screen is shown. */
   readonly mounted: boolean;
+  /** The ride screen's backend client (the assistant confirms through it). */
+  readonly api: Api;
   readonly step: Step;
   readonly pickup: GeoPoint;
   readonly tripId: string | null;

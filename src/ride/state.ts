@@ -23,7 +23,7 @@ import { L } from "../i18n";
 import { ScreenState } from "../state";
 import { Vy } from "../theme";
 import { defaultPickup, demoCars } from "./geo_point";
-import { inTrip } from "./inTrip";
+import { inTrip } from "./in_trip";
 import { MapCamera } from "../map_view/camera";
 import { Step } from "./step";
 import { locatePosition } from "./locate";

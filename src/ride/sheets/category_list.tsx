@@ -3,8 +3,8 @@ import { L } from "../../i18n";
 import { Icon } from "../../icons";
 import { kit } from "../../screens/kit";
 import { Vy } from "../../theme";
-import { CarArt } from "../../widgets/CarArt";
-import { Skel } from "../../widgets/Skel";
+import { CarArt } from "../../widgets/car_art";
+import { Skel } from "../../widgets/skel";
 import { fixedText } from "../decimal";
 import {
   COLLAPSED_ROWS,

@@ -2,7 +2,7 @@ import { L } from "../../i18n";
 import { Icon } from "../../icons";
 import { FairBadge } from "../../screens/r14_safety/fair_badge";
 import { Vy } from "../../theme";
-import { SheetBox } from "../../widgets/SheetBox";
+import { SheetBox } from "../../widgets/sheet_box";
 import { fixedText } from "../decimal";
 import { lockExpiry } from "../lock_rules";
 import { noCars, quoteCurrency } from "../quote_rules";

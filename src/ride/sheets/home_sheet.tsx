@@ -4,8 +4,8 @@ import { Icon } from "../../icons";
 import { kit } from "../../screens/kit";
 import { PredictRow } from "../../screens/r14_safety/predict_row";
 import { Vy } from "../../theme";
-import { CarArt } from "../../widgets/CarArt";
-import { SheetBox } from "../../widgets/SheetBox";
+import { CarArt } from "../../widgets/car_art";
+import { SheetBox } from "../../widgets/sheet_box";
 import { biText } from "../../reply_read";
 import { isGuest, savedPlace, suggestionBlock } from "../home_rules";
 import { PLACES } from "../pick_rules";
@@ -119,7 +119,7 @@ function Suggestions({ s }: SheetProps) {
 function Shortcut({ s, code, labelKey }: { s: _RideFlowState; code: string; labelKey: string }) {
   const tap = () => {
     haptic.selection();
-    s.tier = code;
+    s.setState(() => (s.tier = code));
     s._go(Step.pick);
   };
   return (

@@ -4,10 +4,10 @@ import { Icon } from "../../icons";
 import { Avatar, kit } from "../../screens/kit";
 import { EarnedLine } from "../../screens/r8_programmes/earned_line";
 import { Vy } from "../../theme";
-import { DrawCheck } from "../../widgets/DrawCheck";
-import { GoldButton } from "../../widgets/GoldButton";
-import { Panel } from "../../widgets/Panel";
-import { SheetBox } from "../../widgets/SheetBox";
+import { DrawCheck } from "../../widgets/draw_check";
+import { GoldButton } from "../../widgets/gold_button";
+import { Panel } from "../../widgets/panel";
+import { SheetBox } from "../../widgets/sheet_box";
 import { amountRows, paidAmounts, type AmountRow } from "../paid";
 import type { SheetProps } from "./types";
 import "./paid_sheet.css";
@@ -147,7 +147,7 @@ export function PaidSheet({ s }: SheetProps) {
           data-testid="skip"
           style={{ color: `color-mix(in srgb, ${Vy.text} 75%, transparent)` }}
           onClick={() => {
-            s.stars = 0;
+            s.setState(() => (s.stars = 0));
             s._skipRate();
           }}
         >

@@ -2,7 +2,7 @@ import { L } from "../../i18n";
 import { Icon } from "../../icons";
 import { kit } from "../../screens/kit";
 import { Vy } from "../../theme";
-import { SheetBox } from "../../widgets/SheetBox";
+import { SheetBox } from "../../widgets/sheet_box";
 import { PLACES, placeKey, roadKmText, type Place } from "../pick_rules";
 import type { _RideFlowState } from "../state";
 import type { SheetProps } from "./types";

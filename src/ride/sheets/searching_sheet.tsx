@@ -1,6 +1,6 @@
 import { L } from "../../i18n";
 import { Vy } from "../../theme";
-import { SheetBox } from "../../widgets/SheetBox";
+import { SheetBox } from "../../widgets/sheet_box";
 import { TripSummary } from "./trip_summary";
 import type { SheetProps } from "./types";
 import "./booking_sheets.css";

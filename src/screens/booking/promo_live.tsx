@@ -6,7 +6,7 @@ import { L, roundHalfAway } from "../../i18n";
 import { Icon } from "../../icons";
 import { ScreenState, useScreenState } from "../../state";
 import { Vy } from "../../theme";
-import { GoldButton } from "../../widgets/GoldButton";
+import { GoldButton } from "../../widgets/gold_button";
 import { Field, kit, TextController, useKitClose } from "../kit";
 import "./promo_live.css";
 import "../../icons/promo_icons";

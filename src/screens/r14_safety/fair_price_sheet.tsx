@@ -3,7 +3,7 @@ import { isJsonMap } from "../../api/json";
 import { L } from "../../i18n";
 import { Icon } from "../../icons";
 import { Vy } from "../../theme";
-import { GoldButton } from "../../widgets/GoldButton";
+import { GoldButton } from "../../widgets/gold_button";
 import { kit, useKitClose } from "../kit";
 import { lineAmountText } from "./fair_text";
 import "./fair_price.css";

@@ -5,7 +5,7 @@ import { L } from "../../i18n";
 import { Icon } from "../../icons";
 import { ScreenState, useScreenState } from "../../state";
 import { Vy } from "../../theme";
-import { GoldButton } from "../../widgets/GoldButton";
+import { GoldButton } from "../../widgets/gold_button";
 import { kit, useKitClose } from "../kit";
 import "./smart_pickup_sheet.css";
 import "../../icons/smart_pickup_icons";

@@ -4,7 +4,7 @@ import { Icon } from "../../../icons";
 import { useObs } from "../../../obs";
 import { useScreenState } from "../../../state";
 import { Vy } from "../../../theme";
-import { Skel } from "../../../widgets/Skel";
+import { Skel } from "../../../widgets/skel";
 import { kit, Pill, useKitClose } from "../../kit";
 import { _AssistantState, type AssistantMessage, type AssistantOnAct } from "./assistant_state";
 import { _actLabel, _nb, assistantSuggestions, suggestion } from "./assistant_text";

@@ -3,7 +3,7 @@ import { L } from "../../../i18n";
 import { Icon } from "../../../icons";
 import { useScreenState } from "../../../state";
 import { Vy } from "../../../theme";
-import { GoldButton } from "../../../widgets/GoldButton";
+import { GoldButton } from "../../../widgets/gold_button";
 import { kit } from "../../kit";
 import { _AudioSheetState } from "./audio_sheet_state";
 import "./audio_sheet.css";

@@ -5,7 +5,7 @@ import { L } from "../../../i18n";
 import { Icon } from "../../../icons";
 import { useScreenState } from "../../../state";
 import { Vy } from "../../../theme";
-import { Skel } from "../../../widgets/Skel";
+import { Skel } from "../../../widgets/skel";
 import { Group, kit, Row2, Scr } from "../../kit";
 import { _PlacesLiveState, type PlaceKind, type PlacesAsk } from "./places_live_state";
 import { entryOf, shownPopular, type PlaceEntry } from "./places_rules";

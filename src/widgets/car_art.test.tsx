@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render } from "@testing-library/preact";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { L } from "../i18n";
-import { CAR_PICTURES, CarArt } from "./CarArt";
+import { CAR_PICTURES, CarArt } from "./car_art";
 
 afterEach(() => {
   cleanup();

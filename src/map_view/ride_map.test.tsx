@@ -1,7 +1,7 @@
 import { cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { MapCamera } from "./camera";
-import { RideMap, type RideMapProps } from "./RideMap";
+import { RideMap, type RideMapProps } from "./ride_map";
 
 afterEach(cleanup);
 

@@ -1,6 +1,6 @@
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { EtaRing, _RingPainter } from "./EtaRing";
+import { EtaRing, _RingPainter } from "./eta_ring";
 
 interface Arc {
   start: number;

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { haptic } from "../haptics";
-import { GoldButton } from "./GoldButton";
+import { GoldButton } from "./gold_button";
 
 let light: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
