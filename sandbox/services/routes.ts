@@ -122,5 +122,14 @@ export default async function serviceRoutes(app: FastifyInstance, opts: { state:
     return { message: chatsOf(state).captainSays(trip, bodyOf(req.body, { refuse: true })) };
   });
 
+  // {"captain": "hold" | "give"}: the captain's side of a trip's audio consent
+  app.post<Id>("/sandbox/trips/:id/audio", async (req) => {
+    const answer = bodyOf(req.body).captain;
+    if (answer !== "hold" && answer !== "give") throw new HttpErr(400, "bad_request");
+    if (!state.trips.has(req.params.id)) throw new HttpErr(404, "trip_not_found");
+    audiosOf(state).captainAnswer(req.params.id, answer);
+    return { ok: true };
+  });
+
   app.post("/sandbox/seed/trip", async (req) => ({ trip: tripRecord(seedTrip(state, bodyOf(req.body, { refuse: true }))) }));
 }

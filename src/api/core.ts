@@ -98,7 +98,8 @@ export class ApiCore {
     const url = this.base + path;
     const payload = body instanceof RawJson ? body.text : JSON.stringify(body ?? {});
     const init: RequestInit =
-      method === "GET" ? { method: "GET", headers: this.headers() } : { method: "POST", headers: this.headers(), body: payload };
+      // no-store: the HTTP cache would hold a second GET of one address until the first answers
+      method === "GET" ? { method: "GET", headers: this.headers(), cache: "no-store" } : { method: "POST", headers: this.headers(), body: payload };
     const { res, text } = await this._fetch(url, init);
     const raw = await text();
     let reply: JsonMap = {};

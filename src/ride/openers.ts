@@ -1,4 +1,3 @@
-import type { AssistantAction } from "../api/records";
 import { openPage } from "../app/pages";
 import { RideBehaviour } from "./behaviour";
 
@@ -14,10 +13,5 @@ export class PageOpeners extends RideBehaviour {
   async openPlaces(): Promise<void> {
     const s = this.s;
     await openPage("places", { position: s._j(s.pickup) });
-  }
-
-  /** Performs what the assistant proposed and the rider tapped. */
-  async assistantAct(_action: AssistantAction, _replyId: string | null): Promise<void> {
-    // the assistant's actions arrive with the assistant page
   }
 }

@@ -38,6 +38,7 @@ import { HomePredictions } from "./home";
 import { LiveFollow, type Sub } from "./live";
 import { CaptainOffers } from "./offers";
 import { PageOpeners } from "./openers";
+import { AssistantActs } from "./assistant_act";
 import { PaidRating } from "./paid";
 import { DestinationPick } from "./pick";
 import { QuoteLoader } from "./quotes";
@@ -118,6 +119,7 @@ export class _RideFlowState extends ScreenState implements RideActions {
   readonly fareSheets = new FareSheets(this);
   readonly controls = new ChooseControls(this);
   readonly openers = new PageOpeners(this);
+  readonly assistantActs = new AssistantActs(this);
   private readonly behaviours: readonly RideBehaviour[] = [
     this.home,
     this.sosOpener,
@@ -133,6 +135,7 @@ export class _RideFlowState extends ScreenState implements RideActions {
     this.fareSheets,
     this.controls,
     this.openers,
+    this.assistantActs,
   ];
 
   /** The live poll's interval while a trip is followed. */
@@ -422,6 +425,6 @@ export class _RideFlowState extends ScreenState implements RideActions {
     return this.openers.openPlaces();
   }
   _assistantAct(action: AssistantAction, replyId: string | null): Promise<void> {
-    return this.openers.assistantAct(action, replyId);
+    return this.assistantActs.act(action, replyId);
   }
 }
