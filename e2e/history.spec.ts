@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "./fixtures";
 import { arm, LOOKS, resetSandbox, seen, shotDir, withPrefs, type Look } from "./helpers";
 
 // The history tab, a past trip and its reports against the sandbox, in one fixed time zone.

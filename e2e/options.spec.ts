@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "./fixtures";
 import { arm, LOOKS, resetSandbox, seen, shotDir, withPrefs, type Look } from "./helpers";
 
 // The ride options page and the accessibility needs page against the sandbox, in one fixed time zone.

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "./fixtures";
 import { arm, LOOKS, resetSandbox, seen, shotDir, withPrefs, type Look } from "./helpers";
 
 // Chat, masked call, share sheet and receipt, reached from a tracked trip against the sandbox.

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "./fixtures";
 import { arm, LOOKS, resetSandbox, seen, shotDir, withPrefs, type Look } from "./helpers";
 
 // The wallet and the scheduled rides, opened from the account tab, on a phone at UTC+3.
