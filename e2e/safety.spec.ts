@@ -29,9 +29,11 @@ async function open(page: Page, look: Look, path = "/"): Promise<void> {
   await expect(page.getByTestId("home_sheet")).toBeVisible();
 }
 
-/** Opens a page by name, as the account tab's rows will. */
-async function openByName(page: Page, name: string, props: unknown): Promise<void> {
-  await page.evaluate(([n, p]) => (window as unknown as { __openPage(n: unknown, p: unknown): void }).__openPage(n, p), [name, props] as const);
+/** Opens a page from its row on the account tab. */
+async function fromAccount(page: Page, row: string): Promise<void> {
+  await page.getByTestId("tab_account").click();
+  await expect(page.getByTestId("account_page")).toBeVisible();
+  await page.getByTestId(row).click();
 }
 
 const token = (page: Page) => page.evaluate(() => localStorage.getItem("token"));
@@ -55,8 +57,8 @@ async function dismissSheet(page: Page): Promise<void> {
 
 for (const look of LOOKS) {
   test(`safety centre: contacts, sharing and the law, ${look.tag}`, async ({ page, request }) => {
-    await open(page, look, "/fixtures/pages.html");
-    await openByName(page, "safetyCentre", {});
+    await open(page, look);
+    await fromAccount(page, "m_safety");
     await expect(page.getByTestId("ct_add")).toBeVisible();
     await expect(page.getByTestId("ct_count")).toHaveText("0/5");
     await expect(page.getByTestId("women_row")).toContainText(tr(look, "كابتن سيدة لراكبة", "A woman captain for a woman rider"));
@@ -116,9 +118,9 @@ for (const look of LOOKS) {
   });
 
   test(`safety centre: markets without a legal basis and a failed first load, ${look.tag}`, async ({ page, request }) => {
-    await open(page, look, "/fixtures/pages.html");
+    await open(page, look);
     await setMarket(page, request, "BR");
-    await openByName(page, "safetyCentre", {});
+    await fromAccount(page, "m_safety");
     await expect(page.getByTestId("women_row")).toContainText(
       tr(look, "غير متاح في البرازيل حتى يتأكد الإطار القانوني", "Not available in Brazil until the legal basis is confirmed"),
     );
@@ -134,14 +136,14 @@ for (const look of LOOKS) {
       delete body.law;
       await route.fulfill({ response: res, json: body });
     });
-    await openByName(page, "safetyCentre", {});
+    await fromAccount(page, "m_safety");
     await expect(page.getByTestId("women_row")).toContainText(tr(look, "غير متاح في  حتى", "Not available in  until"));
     await back(page);
     await page.unroute("**/api/v1/rider/safety");
 
     // a failed first load says so and loads again
     await arm(request, { kind: "status", path: "/v1/rider/safety", status: 503, count: 1 });
-    await openByName(page, "safetyCentre", {});
+    await fromAccount(page, "m_safety");
     await expect(page.getByTestId("safety_err")).toHaveText(tr(look, "حدث خطأ (http_503)", "Something went wrong (http_503)"));
     await shot(page, `safety-failed-${look.tag}`);
     await page.getByTestId("safety_retry").click();
@@ -251,10 +253,10 @@ for (const look of LOOKS) {
 }
 
 test("saved places without a position, and a failed load", async ({ page, request }) => {
-  await open(page, LOOKS[1], "/fixtures/pages.html");
+  await open(page, LOOKS[1]);
   // every read fails until the sandbox is cleared (the home sheet reads the places too)
   await arm(request, { kind: "status", path: "/v1/rider/places", status: 503 });
-  await openByName(page, "places", { position: null });
+  await fromAccount(page, "m_places");
   await expect(page.getByTestId("places_err")).toHaveText("Something went wrong (http_503)");
   await expect(page.getByTestId("pl_home")).not.toContainText("Add address");
   await resetSandbox(request);
