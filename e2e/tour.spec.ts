@@ -86,6 +86,8 @@ for (const look of LOOKS) {
     await expect(page.getByTestId("acc_phone")).toHaveText("•••• 4567");
     await snap(page, look, "03-account");
     await noRawText(page);
+    await page.getByTestId("acc_version").scrollIntoViewIfNeeded();
+    await snap(page, look, "04-account-end");
 
     // every row of the menu that opens a page; each page checked for raw text
     const rows = ["m_wallet", "m_pay", "m_places", "m_sched", "m_safety", "m_support", "m_settings"];
@@ -133,6 +135,8 @@ for (const look of LOOKS) {
     await page.getByTestId("home_options").click();
     await expect(page.getByTestId("opt_access")).toBeVisible();
     await snap(page, look, "33-options");
+    await page.locator(".scr-list").last().evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: "instant" }));
+    await snap(page, look, "33-options-end");
     await page.getByTestId("opt_access").click();
     await expect(page.getByTestId("scr_back")).toHaveCount(2);
     await snap(page, look, "34-access");
