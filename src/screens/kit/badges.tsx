@@ -4,10 +4,14 @@ import { tr } from "./text";
 import "../kit.css";
 
 /** The first user-perceived character of a text (an emoji or a letter with its marks stays whole). */
+// made once: building a segmenter loads its break rules, far slower than using one
+let segmenter: Intl.Segmenter | null = null;
+
 export function firstGrapheme(text: string): string {
   if (text === "") return "";
   if (typeof Intl !== "undefined" && "Segmenter" in Intl) {
-    const first = new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(text)[Symbol.iterator]().next();
+    segmenter ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
+    const first = segmenter.segment(text)[Symbol.iterator]().next();
     if (!first.done) return first.value.segment;
   }
   return Array.from(text)[0] ?? "";
