@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { HttpErr, type Rider, type SandboxState } from "../state";
 import { monthKey } from "./amman_time";
 import { jod } from "./money";
-import { perSandbox } from "./per_rider";
+import { perState } from "../per_state";
 
 /** A company account as the sandbox keeps it. */
 export interface SbCorpAccount {
@@ -64,7 +64,7 @@ interface Company {
 
 export const DEMO_MEMBER_CAP = 60;
 
-const companyOf = perSandbox<Company>(() => ({
+const companyOf = perState<Company>(() => ({
   account: {
     id: "acc_demo",
     name: "Amman Logistics Co.",

@@ -1,8 +1,8 @@
 import { HttpErr, type Rider, type SandboxState } from "../state";
-import type { Body } from "./body";
+import type { Body } from "../body";
 import { once } from "./idem";
 import { jod } from "./money";
-import { perRider } from "./per_rider";
+import { perRider } from "../per_state";
 import { walletBalance, walletMove } from "./wallet";
 
 export const PASS_PRICE = 9.99;
