@@ -7,8 +7,13 @@ import "../kit.css";
 // made once: building a segmenter loads its break rules, far slower than using one
 let segmenter: Intl.Segmenter | null = null;
 
+/** A first letter that no mark, joiner or modifier extends: its own grapheme, no segmenter needed. */
+const PLAIN_FIRST = /^(?!\p{Extended_Pictographic}|\p{Regional_Indicator})(\P{M})(?!\p{M}|\u200D|\uFE0E|\uFE0F|\p{Emoji_Modifier})/u;
+
 export function firstGrapheme(text: string): string {
   if (text === "") return "";
+  const plain = PLAIN_FIRST.exec(text);
+  if (plain) return plain[1] ?? "";
   if (typeof Intl !== "undefined" && "Segmenter" in Intl) {
     segmenter ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
     const first = segmenter.segment(text)[Symbol.iterator]().next();
