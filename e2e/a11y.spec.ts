@@ -150,8 +150,9 @@ test("keyboard alone: home to a booked ride, SOS held with Space, paid, rated an
   await page.keyboard.press("Enter");
   await step(page, "choose");
   await expect(page.getByTestId("book")).not.toHaveAttribute("aria-disabled", "true");
-  // a locked fare shows its badge where the why-price link would be
-  const priceKey = (await page.getByTestId("fair_badge").count()) > 0 ? "fair_badge" : "why_price";
+  // the fixed price is locked once quoted: its badge stands where the why-price link was
+  await expect(page.getByTestId("fair_badge")).toBeVisible();
+  const priceKey = "fair_badge";
   await tabTo(page, priceKey);
   await page.keyboard.press("Enter");
   await expect(page.locator(".kit-sheet")).toBeVisible();

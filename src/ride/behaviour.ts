@@ -8,6 +8,7 @@ import type { _RideFlowState } from "./state";
 export abstract class RideBehaviour {
   private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
   private readonly waits = new Set<() => void>();
+  private readonly frames = new Set<number>();
 
   constructor(protected readonly s: _RideFlowState) {}
 
@@ -18,6 +19,16 @@ export abstract class RideBehaviour {
       fn();
     }, ms);
     this.timeouts.add(id);
+  }
+
+  /** Runs in a task after the next frame is painted, so a new sheet shows before heavier work. */
+  protected afterPaint(fn: () => void): void {
+    if (typeof requestAnimationFrame !== "function") return this.later(0, fn);
+    const id = requestAnimationFrame(() => {
+      this.frames.delete(id);
+      this.later(0, fn);
+    });
+    this.frames.add(id);
   }
 
   /** Resolves after the time, or at once when the screen goes (callers then see `mounted` false). */
@@ -34,6 +45,8 @@ export abstract class RideBehaviour {
   }
 
   dispose(): void {
+    for (const id of this.frames) cancelAnimationFrame(id);
+    this.frames.clear();
     for (const id of this.timeouts) clearTimeout(id);
     this.timeouts.clear();
     for (const finish of [...this.waits]) finish();

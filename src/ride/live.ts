@@ -158,13 +158,19 @@ export class LiveFollow extends RideBehaviour {
     if (WITH_CAPTAIN.has(state)) s._ongoing(state);
     else void TripNotice.clear();
     if (WITH_CAPTAIN.has(state)) {
-      if (s.step !== Step.track) {
+      const entering = s.step !== Step.track;
+      if (entering) {
         haptic.medium();
         s._go(Step.track);
       }
       if (state === "arrived") haptic.heavy();
       const target = state === "in_progress" ? s.dest : s.pickup;
-      if (s.captainAt !== null && target !== null) s._fit([s.captainAt, target]);
+      const at = s.captainAt;
+      if (at !== null && target !== null) {
+        // the track sheet's first frame comes before the camera's move
+        if (entering) this.afterPaint(() => s.mounted && s._fit([at, target]));
+        else s._fit([at, target]);
+      }
       // a new leg starts a new scale for the ETA ring
       if (state !== "arrived") s.maxEta = 0;
       return;

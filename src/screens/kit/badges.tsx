@@ -4,10 +4,19 @@ import { tr } from "./text";
 import "../kit.css";
 
 /** The first user-perceived character of a text (an emoji or a letter with its marks stays whole). */
+// made once: building a segmenter loads its break rules, far slower than using one
+let segmenter: Intl.Segmenter | null = null;
+
+/** A first letter that no mark, joiner or modifier extends: its own grapheme, no segmenter needed. */
+const PLAIN_FIRST = /^(?!\p{Extended_Pictographic}|\p{Regional_Indicator})(\P{M})(?!\p{M}|\u200D|\uFE0E|\uFE0F|\p{Emoji_Modifier})/u;
+
 export function firstGrapheme(text: string): string {
   if (text === "") return "";
+  const plain = PLAIN_FIRST.exec(text);
+  if (plain) return plain[1] ?? "";
   if (typeof Intl !== "undefined" && "Segmenter" in Intl) {
-    const first = new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(text)[Symbol.iterator]().next();
+    segmenter ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
+    const first = segmenter.segment(text)[Symbol.iterator]().next();
     if (!first.done) return first.value.segment;
   }
   return Array.from(text)[0] ?? "";

@@ -22,7 +22,7 @@ const plainBarrier = () => "rgba(0, 0, 0, 0.54)";
  */
 function useLayerFocus(ref: { current: HTMLElement | null }, entry: KitEntry): void {
   useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const before = entry.opener;
     const el = ref.current;
     if (!el) return;
     if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });

@@ -21,6 +21,9 @@ export type KitPhase = "open" | "closing" | "replaced";
 /** One pushed page or opened sheet. */
 export class KitEntry {
   phase: KitPhase = "open";
+  /** What had the focus when the entry opened: it gets the focus back when the entry goes. */
+  readonly opener: HTMLElement | null =
+    typeof document !== "undefined" && document.activeElement instanceof HTMLElement ? document.activeElement : null;
 
   constructor(
     readonly id: number,
