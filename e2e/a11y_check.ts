@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { expect, type Page } from "@playwright/test";
+import { settled as settledBut } from "./trip_road";
 
 // axe-core inside the browser tests: call axe(page, where) on any screen state.
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
@@ -70,12 +71,5 @@ export async function axe(page: Page, where: string): Promise<void> {
 }
 
 /** Until sheets have finished sliding in (endless loops aside). */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .filter((a) => (a as CSSAnimation).animationName !== "ofc-run")
-      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
-  );
-}
+export const settled = (page: Page) => settledBut(page, ["ofc-run"]);
 
