@@ -25,6 +25,11 @@ export function microKey(prefix: string): string {
 export class IdemKeys {
   private readonly unsure = new Map<string, { ask: string; key: string }>();
 
+  /** Drops the key held for op, so the next request of it is a fresh intent. */
+  forget(op: string): void {
+    this.unsure.delete(op);
+  }
+
   async run<T>(op: string, ask: JsonMap, fresh: () => string, send: (key: string) => Promise<T>): Promise<T> {
     const askText = JSON.stringify(ask);
     const held = this.unsure.get(op);
