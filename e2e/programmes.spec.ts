@@ -53,7 +53,18 @@ async function back(page: Page): Promise<void> {
 }
 
 const tr = (look: Look, ar: string, en: string) => (look.lang === "ar" ? ar : en);
-const shot = (page: Page, look: Look, name: string) => page.screenshot({ path: `${shotDir}/r8-${name}-${look.tag}.png`, fullPage: true });
+/** A screenshot once the page and sheet transitions (not the endless ones) have run. */
+async function shot(page: Page, look: Look, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await page.screenshot({ path: `${shotDir}/r8-${name}-${look.tag}.png` });
+}
 const heading = (page: Page, text: string) => page.getByRole("heading", { name: text, exact: true });
 
 for (const look of LOOKS) {

@@ -21,7 +21,7 @@ function AccountCard({ a, s }: { a: CorpAccount; s: _BusinessState }) {
           <Icon name="business_center" size={22} color={Vy.gold} />
         </span>
         <span>
-          <div class="biz-name">{a.name}</div>
+          <div class="biz-name" dir="auto">{a.name}</div>
           <div class="biz-role">{a.role === "manager" ? kit.tr("مدير", "Manager") : kit.tr("موظف", "Employee")}</div>
         </span>
       </div>
