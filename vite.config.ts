@@ -2,6 +2,7 @@ import { defineConfig } from "vitest/config";
 import preact from "@preact/preset-vite";
 import { existsSync, readdirSync } from "node:fs";
 import { resolve } from "node:path";
+import { delivery } from "./scripts/prerender";
 
 // Test fixture pages (fixtures/*.html) are built only for browser tests.
 const fixtures = process.env.VYN_FIXTURES && existsSync("fixtures")
@@ -14,7 +15,7 @@ const fixtures = process.env.VYN_FIXTURES && existsSync("fixtures")
 
 // Settings reach the app through VITE_* variables of the build environment (see src/config.ts).
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), delivery()],
   build: {
     outDir: process.env.VYN_DIST ?? "dist",
     target: "es2022",

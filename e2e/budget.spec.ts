@@ -5,9 +5,8 @@ import { withPrefs } from "./helpers";
 
 const dist = process.env.VYN_DIST ?? "dist";
 
-// Fonts of the first screen (icons are inline SVG inside the script). English keeps the 120 kB target;
-// Arabic needs two Arabic weights and two number weights and is held at its measured 140 kB (see README).
-const limits: Record<string, number> = { en: 120_000, ar: 140_000 };
+// Fonts of the first screen (icons are inline SVG inside the script), in either language.
+const limits: Record<string, number> = { en: 120_000, ar: 120_000 };
 
 for (const lang of ["ar", "en"]) {
   test(`first screen fonts within budget, ${lang}`, async ({ page }) => {

@@ -1,5 +1,7 @@
 import Fastify, { type FastifyInstance } from "fastify";
+import fastifyCompress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
+import { constants as zlib } from "node:zlib";
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { Faults, type Fault } from "./faults";
@@ -25,6 +27,15 @@ export async function buildSandbox(opts: ServerOptions = {}): Promise<Sandbox> {
   const faults = new Faults();
   const log = new RequestLog();
   const app = Fastify({ logger: false });
+
+  // JSON replies above a small size go compressed, as a production host sends them; the built
+  // app's files are compressed once at build time (served below).
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ["br", "gzip"],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
 
   // Keep the raw body text so tests can check key order and JSON kinds on the wire.
   app.addContentTypeParser("application/json", { parseAs: "string" }, (req, body, done) => {
@@ -119,8 +130,22 @@ export async function buildSandbox(opts: ServerOptions = {}): Promise<Sandbox> {
 
   const dist = opts.dist ? resolve(opts.dist) : undefined;
   if (dist && existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, prefix: "/", index: ["index.html"], wildcard: false });
+    await app.register(fastifyStatic, {
+      root: dist,
+      prefix: "/",
+      index: ["index.html"],
+      wildcard: false,
+      // .br and .gz siblings written by the build, chosen by the request's Accept-Encoding
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => res.setHeader("cache-control", cacheControlFor(path)),
+    });
   }
 
   return { app, state, faults, log };
+}
+
+/** Hashed files never change under their name; everything else is checked again on each load. */
+export function cacheControlFor(path: string): string {
+  return /[\\/]assets[\\/]/.test(path) ? "public, max-age=31536000, immutable" : "no-cache";
 }

@@ -2,11 +2,13 @@
 // budget, and caps every chunk loaded later, so no page drags a library in unnoticed.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 
 const dist = process.argv[2] ?? "dist";
 const firstBudget = 100_000;
 const chunkCap = 25_000;
+// what the first screen sends over the wire with brotli: its script and the page with its inline styles
+const firstBrBudget = 110_000;
 const html = readFileSync(join(dist, "index.html"), "utf8");
 const first = new Set([...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map((m) => m[1].replace(/^\//, "")));
 const gz = (f) => gzipSync(readFileSync(join(dist, f))).length;
@@ -22,6 +24,11 @@ const firstOk = total <= firstBudget;
 if (firstOk) passed++;
 else failed++;
 console.log(`first screen JavaScript: ${(total / 1000).toFixed(1)} kB gzip (budget ${firstBudget / 1000} kB)`);
+const br = (f) => brotliCompressSync(readFileSync(join(dist, f)), { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+const wire = [...first, "index.html"].reduce((n, f) => n + br(f), 0);
+if (wire <= firstBrBudget) passed++;
+else failed++;
+console.log(`first screen transfer (brotli, script and page): ${(wire / 1000).toFixed(1)} kB (budget ${firstBrBudget / 1000} kB)`);
 const lazy = readdirSync(join(dist, "assets")).filter((f) => f.endsWith(".js")).map((f) => `assets/${f}`).filter((f) => !first.has(f));
 for (const f of lazy) {
   const n = gz(f);

@@ -120,3 +120,10 @@ export function applyTheme(root: HTMLElement = document.documentElement): void {
   root.dataset.theme = dark.value ? "dark" : "light";
   root.style.colorScheme = dark.value ? "dark" : "light";
 }
+
+/** Every custom property of a theme with its value, e.g. {"--vy-bg": "#08080c"}. */
+export function themeVars(isDark: boolean): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const name of Object.keys(PAIRS) as PairName[]) out[cssVar(name)] = PAIRS[name][isDark ? 0 : 1];
+  return out;
+}

@@ -8,6 +8,7 @@ import { RideFlow } from "../ride/ride_flow";
 import { ScreenState, useScreenState } from "../state";
 import { Vy } from "../theme";
 import { LazyTab } from "./lazy_tab";
+import { TabBar } from "./tab_bar";
 import { prefetchPages } from "./pages";
 
 export class _ShellState extends ScreenState {
@@ -42,25 +43,6 @@ export class _ShellState extends ScreenState {
     haptic.selection();
     this.setState(() => (this.tab = index));
   }
-
-  _tab(index: number, icon: string, label: string, key: string) {
-    const selected = this.tab === index;
-    return (
-      <button
-        key={key}
-        class="vy-tab"
-        data-testid={key}
-        role="tab"
-        aria-selected={selected ? "true" : "false"}
-        onClick={() => this.select(index)}
-      >
-        <span class="vy-tab-pill">
-          <Icon name={icon} size={22} />
-        </span>
-        <span class="vy-tab-label">{label}</span>
-      </button>
-    );
-  }
 }
 
 export function Offline({ error, onRetry }: { error: string; onRetry: () => void }) {
@@ -80,13 +62,7 @@ export function Shell() {
   const s = useScreenState(() => new _ShellState());
   useObs(L.lang, Vy.dark, RideFlow.inTrip);
   if (s.error !== undefined) return <Offline error={s.error} onRetry={() => void s._boot()} />;
-  const bar = RideFlow.inTrip.value ? null : (
-    <nav class="vy-tabbar" role="tablist">
-      {s._tab(0, "near_me_rounded", L.t("home"), "tab_home")}
-      {s._tab(1, "receipt_long_rounded", L.t("history"), "tab_history")}
-      {s._tab(2, "person_rounded", L.t("account"), "tab_account")}
-    </nav>
-  );
+  const bar = RideFlow.inTrip.value ? null : <TabBar selected={s.tab} onSelect={(i) => s.select(i)} />;
   return (
     <div class="vy-app">
       <div class="vy-body">

@@ -9,10 +9,11 @@ import { DrawCheck } from "../widgets/DrawCheck";
 import { Mark } from "../widgets/Mark";
 import { Pulses } from "../widgets/Pulses";
 import { SheetBox } from "../widgets/SheetBox";
-import { Skel } from "../widgets/Skel";
 import "./concerns";
 import { inTrip } from "./inTrip";
 import "./ride_flow.css";
+import { BootSheet } from "./boot_sheet";
+import { roundBtn } from "./round_btn";
 import { sheets } from "./sheets/index";
 import { prefetchSheets } from "./sheets/lazy_sheet";
 import { _RideFlowState } from "./state";
@@ -21,20 +22,6 @@ import { Step } from "./step";
 export interface RideFlowProps {
   /** true: the skeleton form shown while the shell boots. */
   boot: boolean;
-}
-
-function roundBtn(icon: string, name: string, onTap: () => void, color?: string, flip?: boolean) {
-  return (
-    <button
-      class="vy-round-btn"
-      data-testid={`btn_${name}`}
-      aria-label={name}
-      onClick={onTap}
-      style={Vy.box({ r: 22 })}
-    >
-      <Icon name={icon} size={21} color={color ?? Vy.text} flip={flip} />
-    </button>
-  );
 }
 
 function TopBar({ s }: { s: _RideFlowState }) {
@@ -67,22 +54,6 @@ function TopBar({ s }: { s: _RideFlowState }) {
         </button>
       )}
     </div>
-  );
-}
-
-function BootSheet() {
-  return (
-    <SheetBox>
-      <div class="vy-boot-sheet" data-testid="boot_sheet">
-        <Skel height={22} width={140} radius={8} />
-        <div style={{ height: 14 }} />
-        <Skel height={54} radius={14} />
-        <div style={{ height: 12 }} />
-        <Skel height={44} radius={8} />
-        <div style={{ height: 8 }} />
-        <Skel height={44} radius={8} />
-      </div>
-    </SheetBox>
   );
 }
 

@@ -1,0 +1,86 @@
+import { expect, test } from "@playwright/test";
+import { shotDir, withPrefs } from "./helpers";
+
+// Delivery as a production host does it, and a first paint that needs no script.
+
+test("hashed files are sent compressed and cached for a year; the page is checked again each load", async ({ request }) => {
+  const page = await request.get("/", { headers: { "accept-encoding": "br, gzip" } });
+  expect(page.headers()["cache-control"]).toBe("no-cache");
+  expect(page.headers()["content-encoding"]).toBe("br");
+  const html = await page.text();
+  const script = html.match(/<script type="module"[^>]*src="(\/assets\/[^"]+\.js)"/)?.[1];
+  expect(script).toBeTruthy();
+  for (const enc of ["br", "gzip"]) {
+    const res = await request.get(script!, { headers: { "accept-encoding": enc } });
+    expect(res.headers()["content-encoding"]).toBe(enc);
+    expect(res.headers()["cache-control"]).toBe("public, max-age=31536000, immutable");
+  }
+  // a client that takes no compression still gets the file
+  const plain = await request.get(script!, { headers: { "accept-encoding": "identity" } });
+  expect(plain.headers()["content-encoding"]).toBeUndefined();
+  expect((await plain.body()).length).toBe(Number(plain.headers()["content-length"]));
+});
+
+test("larger JSON replies are compressed", async ({ request }) => {
+  for (let i = 0; i < 8; i++) await request.get("/api/v1/rider/me", { headers: { authorization: "Bearer none" } });
+  const res = await request.get("/sandbox/requests", { headers: { "accept-encoding": "gzip" } });
+  expect(res.headers()["content-encoding"]).toBe("gzip");
+  expect(((await res.json()) as { requests: unknown[] }).requests.length).toBeGreaterThanOrEqual(8);
+});
+
+test("the page carries the boot form in both languages and themes, with its styles inline", async ({ request }) => {
+  const html = await (await request.get("/")).text();
+  for (const variant of ["ar-light", "en-dark", "en-light"]) expect(html).toContain(`<template id="vy-boot-${variant}">`);
+  expect(html.match(/data-testid="ride_boot"/g)?.length).toBe(4);
+  expect(html.match(/data-testid="boot_sheet"/g)?.length).toBe(4);
+  expect(html.match(/data-testid="tab_account"/g)?.length).toBe(4);
+  expect(html).not.toMatch(/<link rel="stylesheet"/);
+  expect(html).toMatch(/<style>[^<]*\.vy-tabbar/);
+});
+
+for (const [lang, dark] of [["ar", true], ["ar", false], ["en", true], ["en", false]] as const) {
+  test(`without the script the first frame is the boot form, ${lang} ${dark ? "dark" : "light"}`, async ({ page }) => {
+    await page.route(/\/assets\/.*\.js$/, (r) => r.abort());
+    await withPrefs(page, { lang, dark: String(dark) });
+    await page.goto("/");
+    const root = page.locator("html");
+    await expect(root).toHaveAttribute("dir", lang === "ar" ? "rtl" : "ltr");
+    await expect(root).toHaveAttribute("lang", lang);
+    await expect(page.getByTestId("boot_sheet")).toBeVisible();
+    await expect(page.getByTestId("tab_home")).toContainText(lang === "ar" ? "الرئيسية" : "Home");
+    const bg = await page.evaluate(() => getComputedStyle(document.querySelector(".vy-app")!).backgroundColor);
+    expect(bg).toBe(dark ? "rgb(8, 8, 12)" : "rgb(245, 244, 240)");
+    // the locate button sits at the trailing side of the top bar in each direction
+    const box = (await page.getByTestId("btn_locate").boundingBox())!;
+    const width = page.viewportSize()!.width;
+    expect(lang === "ar" ? box.x < width / 2 : box.x > width / 2).toBe(true);
+    await page.screenshot({ path: `${shotDir}/boot_${lang}_${dark ? "dark" : "light"}.png` });
+  });
+}
+
+test("the app takes the boot form over without moving it", async ({ page }) => {
+  await withPrefs(page, { lang: "en", dark: "false" });
+  let releaseSession: () => void = () => undefined;
+  let releaseScript: () => void = () => undefined;
+  const session = new Promise<void>((r) => (releaseSession = r));
+  const script = new Promise<void>((r) => (releaseScript = r));
+  // the script waits until the boot form has been measured; the session until the app has drawn it
+  await page.route("**/api/v1/rider/guest", async (r) => {
+    await session;
+    await r.continue();
+  });
+  await page.route(/\/assets\/.*\.js$/, async (r) => {
+    await script;
+    await r.continue();
+  });
+  await page.goto("/", { waitUntil: "commit" });
+  const boxes = async () =>
+    Promise.all(["tab_history", "boot_sheet", "btn_locate"].map(async (id) => page.getByTestId(id).boundingBox()));
+  await expect(page.getByTestId("boot_sheet")).toBeVisible();
+  const before = await boxes();
+  releaseScript();
+  await expect(page.getByTestId("ride_boot").locator(".leaflet-container")).toBeAttached();
+  expect(await boxes()).toEqual(before);
+  releaseSession();
+  await expect(page.getByTestId("where")).toBeVisible();
+});
