@@ -4,7 +4,7 @@ import { api } from "../api/core";
 import { installWebHost } from "../host";
 import { L } from "../i18n";
 import { useObs } from "../obs";
-import { KitHost } from "../screens/kit";
+import { KitHost } from "../screens/kit/host";
 import { Shell } from "./shell";
 import { applyTheme, Vy } from "../theme";
 import "../app.css";

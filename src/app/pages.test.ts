@@ -5,10 +5,18 @@ import { openPage, pageEntry, usePageClose, type PageResult } from "./pages";
 
 describe("page registry", () => {
   it("opening a page that is not built shows nothing and throws nothing", async () => {
-    expect(pageEntry("wallet").load).toBeUndefined();
-    const before = kitNav.entries.length;
-    await expect(openPage("wallet", {})).resolves.toBeUndefined();
-    expect(kitNav.entries.length).toBe(before);
+    // a page as it stands before its loader is written
+    const entry = pageEntry("wallet");
+    const load = entry.load;
+    delete entry.load;
+    try {
+      expect(pageEntry("wallet").load).toBeUndefined();
+      const before = kitNav.entries.length;
+      await expect(openPage("wallet", {})).resolves.toBeUndefined();
+      expect(kitNav.entries.length).toBe(before);
+    } finally {
+      entry.load = load;
+    }
   });
 
   it("a page whose chunk cannot be fetched opens nothing and warns", async () => {

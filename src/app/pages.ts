@@ -1,5 +1,6 @@
 import { h, type ComponentType } from "preact";
-import { kit, useKitClose } from "../screens/kit";
+import { kit } from "../screens/kit/core";
+import { useKitClose } from "../screens/kit/nav";
 import type { PageEntry } from "./page_table";
 import { accountPages, type AccountPages } from "./pages/account";
 import { bookingPages, type BookingPages } from "./pages/booking";

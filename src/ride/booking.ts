@@ -5,7 +5,7 @@ import type { FareLock, PickupSpot, TripRecord } from "../api/records";
 import { RideOpts } from "../api/ride_opts";
 import { haptic } from "../haptics";
 import { L } from "../i18n";
-import { kit } from "../screens/kit";
+import { kit } from "../screens/kit/core";
 import { showSnack } from "../screens/snack";
 import { Vy } from "../theme";
 import { dayClock } from "./choose_rules";

@@ -3,7 +3,7 @@ import { ApiError } from "../api/error";
 import type { PickupSpot, PromoChoice } from "../api/records";
 import type { RideOpts } from "../api/ride_opts";
 import { openPage } from "../app/pages";
-import { kit } from "../screens/kit";
+import { kit } from "../screens/kit/core";
 import { fareOf } from "./quote_rules";
 import { _RideFlowState } from "./state";
 

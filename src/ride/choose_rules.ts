@@ -1,7 +1,7 @@
 import type { CategoryQuote, CorpAccount, PromoChoice } from "../api/records";
 import type { RideOpts } from "../api/ride_opts";
 import { L } from "../i18n";
-import { kit } from "../screens/kit";
+import { kit } from "../screens/kit/core";
 import { discounted, fareOf, isAvailable } from "./quote_rules";
 
 /** The code that keeps a guest from booking this category, or null. */

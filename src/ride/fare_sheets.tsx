@@ -1,5 +1,5 @@
 import type { CategoryQuote } from "../api/records";
-import { kit } from "../screens/kit";
+import { kit } from "../screens/kit/core";
 import { _RideFlowState } from "./state";
 
 declare module "./state" {

@@ -2,7 +2,7 @@ import { ApiError } from "../api/error";
 import { isJsonMap } from "../api/json";
 import type { SafetyAlert } from "../api/records";
 import { haptic } from "../haptics";
-import { kit } from "../screens/kit";
+import { kit } from "../screens/kit/core";
 import { showSnack } from "../screens/snack";
 import { Vy } from "../theme";
 import { _RideFlowState } from "./state";

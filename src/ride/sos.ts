@@ -1,6 +1,6 @@
 import { h } from "preact";
 import { haptic } from "../haptics";
-import { kit } from "../screens/kit";
+import { kit } from "../screens/kit/core";
 import { SosLive } from "../screens/r14_safety/sos_live";
 import { _RideFlowState } from "./state";
 

@@ -1,7 +1,7 @@
 import type { CategoryQuote } from "../../api/records";
 import { L } from "../../i18n";
 import { Icon } from "../../icons";
-import { kit } from "../../screens/kit";
+import { kit } from "../../screens/kit/core";
 import { Vy } from "../../theme";
 import { CarArt } from "../../widgets/CarArt";
 import { Skel } from "../../widgets/Skel";

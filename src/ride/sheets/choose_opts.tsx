@@ -1,5 +1,5 @@
 import { Icon } from "../../icons";
-import { kit } from "../../screens/kit";
+import { kit } from "../../screens/kit/core";
 import { Vy } from "../../theme";
 import { optsIcon, optsLabel } from "../choose_rules";
 import type { SheetProps } from "./types";

@@ -1,5 +1,5 @@
 import { Icon } from "../../icons";
-import { kit } from "../../screens/kit";
+import { kit } from "../../screens/kit/core";
 import { biText } from "../../screens/r14_safety/smart_pickup_sheet";
 import { Vy } from "../../theme";
 import type { SheetProps } from "./types";

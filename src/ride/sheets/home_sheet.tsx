@@ -1,7 +1,7 @@
 import { haptic } from "../../haptics";
 import { L } from "../../i18n";
 import { Icon } from "../../icons";
-import { kit } from "../../screens/kit";
+import { kit } from "../../screens/kit/core";
 import { PredictRow } from "../../screens/r14_safety/predict_row";
 import { Vy } from "../../theme";
 import { CarArt } from "../../widgets/CarArt";

@@ -1,6 +1,6 @@
 import { L } from "../../i18n";
 import { Icon } from "../../icons";
-import { kit } from "../../screens/kit";
+import { kit } from "../../screens/kit/core";
 import { Vy } from "../../theme";
 import { SheetBox } from "../../widgets/SheetBox";
 import { PLACES, placeKey, roadKmText, type Place } from "../pick_rules";

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "preact/hooks";
 import { Icon } from "../../icons";
 import { Vy } from "../../theme";
-import { kit } from "../kit";
+import { kit } from "../kit/core";
 import { countdownText } from "./fair_text";
 import "./fair_price.css";
 

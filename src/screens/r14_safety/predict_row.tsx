@@ -2,7 +2,7 @@ import type { Prediction } from "../../api/records";
 import { Icon } from "../../icons";
 import { biText } from "../../ride/home_rules";
 import { Vy } from "../../theme";
-import { kit } from "../kit";
+import { kit } from "../kit/core";
 import "./predict_row.css";
 
 export interface PredictRowProps {

@@ -2,7 +2,7 @@ import { isJsonMap } from "../../api/json";
 import type { SafetyAlert } from "../../api/records";
 import { Icon } from "../../icons";
 import { Vy } from "../../theme";
-import { kit } from "../kit";
+import { kit } from "../kit/core";
 import "./safety_check_card.css";
 
 export interface SafetyCheckCardProps {

@@ -10,7 +10,8 @@ import { Icon } from "../../icons";
 import { TripNotice } from "../../notify";
 import { ScreenState, useScreenState } from "../../state";
 import { Vy } from "../../theme";
-import { kit, useKitClose } from "../kit";
+import { kit } from "../kit/core";
+import { useKitClose } from "../kit/nav";
 import "./sos_live.css";
 
 export interface SosLiveProps {

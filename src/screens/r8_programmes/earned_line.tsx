@@ -4,7 +4,7 @@ import { Icon } from "../../icons";
 import { Vy } from "../../theme";
 import { easeOutCubic } from "../../curves";
 import { animate } from "../../widgets/frame_clock";
-import { kit } from "../kit";
+import { kit } from "../kit/core";
 
 export interface EarnedLineProps {
   /** Points the trip earned; 0 while not known. */
