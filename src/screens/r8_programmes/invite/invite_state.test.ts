@@ -59,6 +59,14 @@ describe("the rider's code", () => {
     expect([copied, s.copied]).toEqual([[code], true]);
   });
 
+  it("a clipboard that refuses the text is not shown as copied", async () => {
+    const s = shown(new _InviteState(await verifiedRider(h), { share: async () => false, copy: async () => false }));
+    await s._load();
+    await s._copyCode();
+    await s._share();
+    expect(s.copied).toBe(false);
+  });
+
   it("a host that shares takes the invitation; nothing goes to the clipboard", async () => {
     L.lang.value = "en";
     const { s, copied, shared } = await page(await verifiedRider(h), true);
