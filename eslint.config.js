@@ -14,4 +14,19 @@ export default tseslint.config(
       "no-console": "off",
     },
   },
+  {
+    // the app never reaches into the local backend or the tests' support code
+    files: ["src/**/*.{ts,tsx,js}"],
+    ignores: ["src/**/*.test.ts", "src/**/*.test.tsx"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { regex: "^\\.{1,2}/(\\.\\./)*(sandbox|test)(/|$)", message: "src/ never imports sandbox/ or test/." },
+          ],
+        },
+      ],
+    },
+  },
 );

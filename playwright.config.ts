@@ -14,16 +14,16 @@ function chromiumPath(): string {
   throw new Error("no chromium on PATH; set CHROMIUM");
 }
 
-const port = Number(process.env.E2E_PORT ?? 4319);
+// Each worker starts its own sandbox on a free port (e2e/fixtures.ts), so runs never collide.
+const workers = Number(process.env.E2E_WORKERS ?? 3);
 
 export default defineConfig({
   testDir: "e2e",
   timeout: 60_000,
   fullyParallel: false,
-  workers: 1,
+  workers,
   reporter: process.env.CI ? [["list"]] : [["list"]],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     ...devices["Pixel 7"],
     browserName: "chromium",
     launchOptions: {
@@ -31,12 +31,5 @@ export default defineConfig({
       args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking",
         "--disable-component-update", "--disable-sync"],
     },
-  },
-  webServer: {
-    command: `tsx sandbox/main.ts`,
-    url: `http://127.0.0.1:${port}/sandbox/health`,
-    reuseExistingServer: false,
-    env: { PORT: String(port), SIM_SPEED: "fast", VYN_DIST: process.env.VYN_DIST ?? "dist" },
-    stdout: "pipe",
   },
 });

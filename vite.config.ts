@@ -16,12 +16,19 @@ const fixtures = process.env.VYN_FIXTURES && existsSync("fixtures")
 // Settings reach the app through VITE_* variables of the build environment (see src/config.ts).
 export default defineConfig({
   plugins: [preact(), delivery()],
+  // only the parts of the map library the map uses (see the file)
+  resolve: { alias: [{ find: /^leaflet$/, replacement: resolve("src/map_view/leaflet_parts.js") }] },
   build: {
     outDir: process.env.VYN_DIST ?? "dist",
     target: "es2022",
     sourcemap: false,
     reportCompressedSize: true,
-    rollupOptions: { input: { index: resolve("index.html"), ...fixtures } },
+    rollupOptions: {
+      input: { index: resolve("index.html"), ...fixtures },
+      // The kit's page views have no side effects of their own (kit.tsx loads their styles), so
+      // re-exporting them from the kit does not pull them into the first screen's script.
+      treeshake: { moduleSideEffects: (id: string) => !/src\/screens\/kit\/(scr|rows|toggle|pill)\.tsx$/.test(id) },
+    },
   },
   test: {
     environment: "happy-dom",

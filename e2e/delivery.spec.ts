@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { shotDir, withPrefs } from "./helpers";
 
 // Delivery as a production host does it, and a first paint that needs no script.

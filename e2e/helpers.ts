@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
 
@@ -10,12 +11,12 @@ export interface SeenRequest {
 
 /** Clears armed faults and the request log of the sandbox. */
 export async function resetSandbox(request: APIRequestContext): Promise<void> {
-  await request.post("/sandbox/clear");
+  await request.post("/sandbox/clear", { data: {} });
 }
 
 export async function arm(
   request: APIRequestContext,
-  fault: { kind: "drop" | "status" | "hang" | "garbage"; path?: string; status?: number; error?: string; ms?: number; count?: number },
+  fault: { kind: "drop" | "status" | "hang" | "garbage" | "lost"; path?: string; status?: number; error?: string; ms?: number; count?: number },
 ): Promise<void> {
   await request.post("/sandbox/fault", { data: fault });
 }
@@ -23,6 +24,11 @@ export async function arm(
 export async function seen(request: APIRequestContext, path?: string): Promise<SeenRequest[]> {
   const res = await request.get("/sandbox/requests" + (path ? `?path=${encodeURIComponent(path)}` : ""));
   return ((await res.json()) as { requests: SeenRequest[] }).requests;
+}
+
+/** How the sandbox's request log shows a token: the same stand-in for the same token, never the token. */
+export function redacted(token: string): string {
+  return "redacted-" + createHash("sha256").update(token).digest("hex").slice(0, 12);
 }
 
 /** Stores preferences before the app's first script runs. */

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./fixtures";
 import { PNG } from "pngjs";
 // types the fixture's window.mapTest hooks
 import type { MapTest as _MapTest } from "../fixtures/map";

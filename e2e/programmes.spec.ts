@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "./fixtures";
+import { axe } from "./a11y_check";
 import { LOOKS, resetSandbox, seen, shotDir, withPrefs, type Look } from "./helpers";
 
 type Programme = "rewards" | "invite" | "pass" | "business";
@@ -24,7 +25,7 @@ async function boot(page: Page, look: Look): Promise<string> {
     });
   });
   await withPrefs(page, { lang: look.lang, dark: String(look.dark) });
-  await page.goto("/fixtures/programmes.html");
+  await page.goto("/");
   await expect(page.getByTestId("home_sheet")).toBeVisible();
   await expect.poll(() => page.evaluate(() => localStorage.getItem("token"))).toBeTruthy();
   return (await page.evaluate(() => localStorage.getItem("token")))!;
@@ -40,8 +41,13 @@ async function verify(request: APIRequestContext, token: string): Promise<void> 
   expect(r.ok()).toBe(true);
 }
 
+const ROWS: Record<Programme, string> = { rewards: "m_rewards", invite: "m_invite", pass: "m_pass", business: "m_biz" };
+
+/** Opens a programme page from its row on the account tab. */
 async function open(page: Page, name: Programme): Promise<void> {
-  await page.evaluate((n) => (window as unknown as { vynOpen: (n: string) => void }).vynOpen(n), name);
+  if ((await page.getByTestId("account_page").count()) === 0) await page.getByTestId("tab_account").click();
+  await page.getByTestId(ROWS[name]).click();
+  await expect(page.getByTestId("scr_back")).toHaveCount(1);
 }
 
 /** Leaves the top page with its back button, once it has gone. */
@@ -64,6 +70,7 @@ async function shot(page: Page, look: Look, name: string): Promise<void> {
     ),
   );
   await page.screenshot({ path: `${shotDir}/r8-${name}-${look.tag}.png` });
+  await axe(page, `${name} ${look.tag}`);
 }
 const heading = (page: Page, text: string) => page.getByRole("heading", { name: text, exact: true });
 

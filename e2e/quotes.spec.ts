@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "./fixtures";
 import { arm, resetSandbox, seen, shotDir, withPrefs } from "./helpers";
 
 interface Quote {
@@ -144,7 +144,7 @@ test("English, light: why this price, a failed lock, a quote error and the map t
   await expect(why).toContainText("Base fare");
   await expect(why).toContainText(/Distance · \d+\.\d km/);
   await expect(why).toContainText("Minimum fare: 2.75 JOD");
-  const xlFare = (await xl.getAttribute("aria-label"))!.replace("XL ", "");
+  const xlFare = (await page.getByTestId("fare_xl").textContent())!;
   await expect(why).toContainText(`Total${xlFare}`);
   await shot(page, "why-en-light");
   await page.getByTestId("why_ok").click();

@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
-import { arm, resetSandbox, seen, shotDir, withPrefs } from "./helpers";
+import { expect, test } from "./fixtures";
+import { arm, redacted, resetSandbox, seen, shotDir, withPrefs } from "./helpers";
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -34,7 +34,7 @@ test("first start: Arabic, dark, right to left, a guest session that a reload re
   // the stored session is reused: only GET /v1/rider/me, never a new guest
   const after = (await seen(request, "/v1/rider/")).filter((r) => /^\/v1\/rider\/(me|guest)/.test(r.path));
   expect(new Set(after.map((r) => `${r.method} ${r.path}`))).toEqual(new Set(["GET /v1/rider/me"]));
-  for (const r of after) expect(r.headers.authorization).toBe(`Bearer ${token}`);
+  for (const r of after) expect(r.headers.authorization).toBe(`Bearer ${redacted(token!)}`);
 });
 
 test("stored English and light theme apply from the first frame", async ({ page }) => {

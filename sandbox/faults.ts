@@ -1,5 +1,6 @@
 /** Failures the sandbox can be told to produce for the next requests under /api. */
-export type FaultKind = "drop" | "status" | "hang" | "garbage";
+/** "lost": the request is carried out, then the connection drops before the reply leaves. */
+export type FaultKind = "drop" | "status" | "hang" | "garbage" | "lost";
 
 export interface Fault {
   kind: FaultKind;
@@ -12,6 +13,21 @@ export interface Fault {
   ms?: number;
   /** How many requests it applies to; until cleared when absent. */
   count?: number;
+}
+
+const KINDS: readonly FaultKind[] = ["drop", "status", "hang", "garbage"];
+const KEYS = new Set(["kind", "path", "status", "error", "ms", "count"]);
+
+/** A fault of the documented shape, or undefined for anything else. */
+export function asFault(raw: unknown): Fault | undefined {
+  if (raw === null || typeof raw !== "object" || Array.isArray(raw)) return undefined;
+  const b = raw as Record<string, unknown>;
+  if (Object.keys(b).some((k) => !KEYS.has(k))) return undefined;
+  if (!KINDS.includes(b.kind as FaultKind)) return undefined;
+  const int = (x: unknown, lo: number, hi: number) => x === undefined || (Number.isInteger(x) && (x as number) >= lo && (x as number) <= hi);
+  const str = (x: unknown) => x === undefined || (typeof x === "string" && x.length <= 500);
+  if (!str(b.path) || !str(b.error) || !int(b.status, 100, 599) || !int(b.ms, 0, 600_000) || !int(b.count, 1, 1_000_000)) return undefined;
+  return b as unknown as Fault;
 }
 
 export class Faults {

@@ -7,4 +7,7 @@ const dist = process.env.VYN_DIST ?? "dist";
 
 const { app } = await buildSandbox({ simSpeed, dist });
 await app.listen({ port, host });
-console.log(`VYN sandbox backend and app: http://${host}:${port}/`);
+// PORT=0 takes a free port; this line names the one taken (the browser tests read it)
+const addr = app.server.address();
+const bound = addr !== null && typeof addr === "object" ? addr.port : port;
+console.log(`VYN sandbox backend and app: http://${host}:${bound}/`);

@@ -4,7 +4,8 @@ import fastifyStatic from "@fastify/static";
 import { constants as zlib } from "node:zlib";
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
-import { Faults, type Fault } from "./faults";
+import { guardControls, redactRequest } from "./control_guard";
+import { Faults, asFault } from "./faults";
 import { RequestLog } from "./log";
 import { riderRoutes } from "./routes/rider";
 import { HttpErr, SandboxState, type SandboxOptions } from "./state";
@@ -48,11 +49,24 @@ export async function buildSandbox(opts: ServerOptions = {}): Promise<Sandbox> {
     }
   });
 
+  guardControls(app);
+  // requests carried out whose reply is dropped on its way back
+  const lostReplies = new WeakSet<object>();
+  app.addHook("onSend", async (req, reply, payload) => {
+    if (!lostReplies.has(req.raw)) return payload;
+    req.raw.socket?.destroy();
+    return payload;
+  });
+
   app.addHook("onRequest", async (req, reply) => {
     if (!req.url.startsWith("/api/")) return;
     const path = req.url.slice(4);
     const f = faults.take(path);
     if (!f) return;
+    if (f.kind === "lost") {
+      lostReplies.add(req.raw);
+      return;
+    }
     if (f.kind === "drop") {
       req.raw.socket.destroy();
       return reply.hijack();
@@ -109,10 +123,13 @@ export async function buildSandbox(opts: ServerOptions = {}): Promise<Sandbox> {
     return reply.type("image/png").header("cache-control", "public, max-age=86400").send(tilePng(z, x, y));
   });
 
-  // Control interface for tests: never under /api, so the app cannot reach it by accident.
+  // Control interface for tests: never under /api, so the app cannot reach it by accident;
+  // guardControls keeps other web pages out of it.
   app.get("/sandbox/health", async () => ({ ok: true }));
   app.post("/sandbox/fault", async (req) => {
-    faults.arm(req.body as Fault);
+    const f = asFault(req.body);
+    if (!f) throw new HttpErr(400, "bad_fault");
+    faults.arm(f);
     return { ok: true };
   });
   app.post("/sandbox/clear", async () => {
@@ -120,8 +137,9 @@ export async function buildSandbox(opts: ServerOptions = {}): Promise<Sandbox> {
     log.clear();
     return { ok: true };
   });
+  // Tokens stay in this process: the listing shows a stand-in that tells riders apart but opens no session.
   app.get<{ Querystring: { path?: string } }>("/sandbox/requests", async (req) => ({
-    requests: log.list(req.query.path),
+    requests: log.list(req.query.path).map(redactRequest),
   }));
   app.post<{ Body: { token?: string } }>("/sandbox/revoke", async (req) => {
     if (req.body?.token) state.revoke(req.body.token);

@@ -12,6 +12,8 @@ export interface Rider {
   rides_done: number;
   rating: number;
   created_at: string;
+  /** Profile keys left out of the rider's profile replies (a test control sets them). */
+  profile_gaps?: Set<string>;
 }
 
 /** One trip as the sandbox keeps it; the reply records are made from it. */

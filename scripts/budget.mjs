@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 
 const dist = process.argv[2] ?? "dist";
-const firstBudget = 100_000;
+const firstBudget = 90_000;
 const chunkCap = 25_000;
 // what the first screen sends over the wire with brotli: its script and the page with its inline styles
 const firstBrBudget = 110_000;

@@ -18,6 +18,8 @@ export const config = {
   mapComponent: env.VITE_MAP_COMPONENT || "vyn-map",
   /** The market's emergency number, dialled when an SOS request cannot be sent. */
   emergencyNumber: env.VITE_EMERGENCY_NUMBER || "911",
+  /** First name of the sample rider in the support page's demo conversation, per language. */
+  demoRiderName: { ar: env.VITE_DEMO_RIDER_NAME_AR || "سارة", en: env.VITE_DEMO_RIDER_NAME_EN || "Sara" },
 };
 
 /** Lets tests point the client at another backend at run time. */

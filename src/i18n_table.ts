@@ -239,6 +239,11 @@ export const TEXTS: Record<string, readonly [string, string]> = {
   err_max_3_scheduled: ["ثلاث رحلات مجدولة كحد أقصى", "Up to 3 scheduled rides"],
   err_lost_window_7_days: ["يمكن الإبلاغ خلال 7 أيام من الرحلة", "Report within 7 days of the trip"],
   err_bad_email: ["بريد غير صالح", "Invalid email"],
+  // names of the first screen's icon-only controls, read by screen readers (the sheets loaded later name theirs with kit.tr)
+  a11y_back: ["رجوع", "Back"],
+  a11y_locate: ["حدّد موقعي", "Locate me"],
+  a11y_ride_options: ["خيارات الرحلة", "Ride options"],
+  a11y_tabs: ["التنقل الرئيسي", "Main navigation"],
   err_bad_phone: ["رقم غير صالح — مثال \u200e+9627XXXXXXXX", "Invalid number — e.g. +9627XXXXXXXX"],
 };
 

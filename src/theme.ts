@@ -1,6 +1,4 @@
 import { Obs } from "./obs";
-// Every screen reads the theme, so this is where numeric inline styles get their pixel unit.
-import "./style_px";
 
 /** Colour pairs [dark, light] as CSS colours (#rrggbbaa where the ARGB value has alpha). */
 const PAIRS = {
@@ -32,6 +30,9 @@ const dark = new Obs<boolean>(true);
 
 /** Colour getter: a var() reference, so one stylesheet follows the theme. */
 const v = (name: PairName) => `var(${cssVar(name)})`;
+
+/** A font size given in px at the browser's default 16 px, as a length that follows the rider's text size. */
+export const rem = (px: number): string => `${+(px / 16).toFixed(4)}rem`;
 
 export interface BoxOpts {
   color?: string;
@@ -87,12 +88,12 @@ export const Vy = {
     };
   },
 
-  /** Number style: Inter in both languages, tabular figures, weight 800 by default. */
+  /** Number style: Inter in both languages, tabular figures, weight 800 by default; size in px at the default text size. */
   num(size: number, o: NumOpts = {}): Record<string, string | number> {
     return {
       // Inter draws every digit; Arabic letters inside a number text (units) fall back to Plex
       fontFamily: "Inter, Plex, sans-serif",
-      fontSize: `${size}px`,
+      fontSize: rem(size),
       fontWeight: o.w ?? 800,
       color: o.c ?? v("text"),
       fontFeatureSettings: '"tnum"',

@@ -1,2 +1,3 @@
-// Unit tests render views without the app's start-up, which defines the first screen's icons.
-import "../src/icons/ride_icons";
+// Unit tests render views without the app's start-up and without the chunks that bring each
+// view's icons, so every icon module is loaded here.
+import.meta.glob("../src/icons/*_icons.ts", { eager: true });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ApiError } from "../../src/api/error";
-import { failure, guest, startSandbox, type Harness } from "../../src/api/sandbox_harness";
+import { failure, guest, startSandbox, type Harness } from "../../test/sandbox_harness";
 import { STAGING_CODE } from "./otp";
 
 // The app's own client against this sandbox on loopback: the account side speaks its protocol.

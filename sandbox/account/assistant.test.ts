@@ -158,3 +158,41 @@ describe("confirming and the human hand-off", () => {
     expect(two.body.ticket_id).not.toBe(one.body.ticket_id);
   });
 });
+
+describe("scripted replies and guaranteed prices", () => {
+  it("a booking asked at a guaranteed price carries a real lock that books", async () => {
+    const token = await guest(sb.app);
+    const r = await ask(token, { text: "abdali at a guaranteed price" });
+    const action = r.body.action as Record<string, unknown>;
+    expect(action).toMatchObject({ kind: "confirm_book", tier: "pop", lock_id: expect.stringMatching(/^lk_/) });
+    const booked = await call(sb.app, token, "POST", "/api/v1/trips", {
+      pickup: AMMAN,
+      dropoff: action.dropoff,
+      tier: "pop",
+      payment: "cash",
+      mode: "fixed",
+      lock_id: action.lock_id,
+    });
+    expect(booked.status).toBe(200);
+    expect((booked.body.trip as Record<string, unknown>).fare_quote).toBe(action.fare);
+    // an ordinary question gets no lock
+    expect(((await ask(token, { text: "take me to abdali" })).body.action as Record<string, unknown>).lock_id).toBeUndefined();
+  });
+
+  it("the next reply follows the script once: written over, keys left out, an error", async () => {
+    const token = await guest(sb.app);
+    const script = (b: unknown) => call(sb.app, undefined, "POST", "/sandbox/assistant/next", b);
+    expect((await script({ reply: { reply: "scripted", action: { kind: "offer_book", dropoff: AMMAN } }, omit: ["disclose"] })).status).toBe(200);
+    expect((await script({ error: "stt_unavailable", status: 422 })).status).toBe(200);
+    const first = await ask(token, { text: "hello" });
+    expect(first.body).toMatchObject({ reply: "scripted", action: { kind: "offer_book" } });
+    expect(first.body).not.toHaveProperty("disclose");
+    const id = first.body.id as string;
+    expect((await call(sb.app, token, "POST", `/api/v1/assistant/${id}/confirm`, { result: { kind: "offer_book", trip_id: null } })).status).toBe(200);
+    expect(assistantResult(sb.state, sb.state.riderByToken(token)!.id, id)).toEqual({ kind: "offer_book", trip_id: null });
+    expect(await ask(token, { text: "hello" })).toEqual({ status: 422, body: { error: "stt_unavailable" } });
+    expect((await ask(token, { text: "hello" })).body.reply).not.toBe("scripted");
+    expect((await script({ reply: [] })).status).toBe(400);
+    expect((await script({ error: "Bad Code!" })).status).toBe(400);
+  });
+});

@@ -1,8 +1,9 @@
 import { randomBytes } from "node:crypto";
+import { createLock } from "../ride/fare_lock";
 import { HttpErr, type Rider, type SandboxState } from "../state";
 import { tomorrowAt } from "./amman_time";
-import { text, type Body } from "./body";
-import { perRider } from "./per_rider";
+import { text, type Body } from "../body";
+import { perRider } from "../per_state";
 
 type Lang = "ar" | "en";
 type Bi = { ar: string; en: string };
@@ -43,6 +44,34 @@ interface Asked {
 }
 
 const repliesOf = perRider(() => new Map<string, Asked>());
+
+/** What a test asked the next reply to be (for any rider): written over, keys left out, late or failed. */
+export interface ScriptedReply {
+  reply?: Record<string, unknown>;
+  omit?: string[];
+  delayMs?: number;
+  error?: string;
+  status?: number;
+}
+
+const scripts = new WeakMap<SandboxState, ScriptedReply[]>();
+
+export function scriptNextReply(state: SandboxState, s: ScriptedReply): void {
+  const list = scripts.get(state) ?? [];
+  list.push(s);
+  scripts.set(state, list);
+}
+
+export function clearScripts(state: SandboxState): void {
+  scripts.delete(state);
+}
+
+function takeScript(state: SandboxState): ScriptedReply | undefined {
+  return scripts.get(state)?.shift();
+}
+
+/** Words that ask for the price to be guaranteed. */
+const GUARANTEE_WORDS = ["guarantee", "fixed price", "lock", "مضمون", "ثابت", "اضمن"];
 const ticketsOf = perRider(() => [] as string[]);
 
 /** Lower case, Arabic diacritics and tatweel dropped, alef, teh marbuta and alef maqsura unified. */
@@ -93,7 +122,8 @@ function bookingAction(kind: string, p: Place, fare: number): Record<string, unk
   return { kind, tier: "pop", fare, currency: "JOD", dropoff: { lat: p.lat, lng: p.lng }, place: { ...p.place } };
 }
 
-function answer(state: SandboxState, riderId: string, q: string, from: { lat: number; lng: number }): Answer {
+function answer(state: SandboxState, rider: Rider, q: string, from: { lat: number; lng: number }): Answer {
+  const riderId = rider.id;
   const t = normal(q);
   const trip = (states: string[]) => openTrip(state, riderId, states);
   if (has(t, ["sos", "emergency", "طوارئ", "نجده", "ساعدوني"])) {
@@ -159,6 +189,17 @@ function answer(state: SandboxState, riderId: string, q: string, from: { lat: nu
       action: { ...bookingAction("confirm_schedule", p, fare), scheduled_at: new Date(at).toISOString() },
     };
   }
+  if (has(t, GUARANTEE_WORDS)) {
+    // a real lock for the position asked from, so booking with it goes through
+    const lock = createLock(state, rider, "pop", from, { lat: p.lat, lng: p.lng }, []);
+    return {
+      reply: {
+        ar: `سعر مضمون إلى ${p.place.ar}: ${lock.fare.toFixed(2)} د.أ. اضغط للحجز.`,
+        en: `A guaranteed price to ${p.place.en}: ${lock.fare.toFixed(2)} JOD. Tap to book.`,
+      },
+      action: { ...bookingAction("confirm_book", p, lock.fare), lock_id: lock.lock_id },
+    };
+  }
   if (has(t, ["how much", "price", "cost", "قديش", "بكم", "كم"])) {
     return {
       reply: {
@@ -177,7 +218,22 @@ function answer(state: SandboxState, riderId: string, q: string, from: { lat: nu
   };
 }
 
-export function assistantAsk(state: SandboxState, rider: Rider, body: Body): Record<string, unknown> {
+export async function assistantAsk(state: SandboxState, rider: Rider, body: Body): Promise<Record<string, unknown>> {
+  const script = takeScript(state);
+  if (script?.delayMs !== undefined) await new Promise((r) => setTimeout(r, script.delayMs));
+  if (script?.error !== undefined) throw new HttpErr(script.status ?? 422, script.error);
+  const reply = assistantReply(state, rider, body);
+  if (script?.reply) Object.assign(reply, script.reply);
+  for (const k of script?.omit ?? []) delete reply[k];
+  // a scripted action is confirmed under the reply's id, as a real one is
+  if (script?.reply && typeof reply.id === "string") {
+    const action = reply.action;
+    repliesOf(state, rider.id).set(reply.id, { action: action !== null && typeof action === "object" ? (action as Record<string, unknown>) : undefined });
+  }
+  return reply;
+}
+
+function assistantReply(state: SandboxState, rider: Rider, body: Body): Record<string, unknown> {
   const lang: Lang = body.ui_lang === "ar" ? "ar" : "en";
   let question = text(body.text);
   let heard: string | undefined;
@@ -192,7 +248,7 @@ export function assistantAsk(state: SandboxState, rider: Rider, body: Body): Rec
   const lat = body.lat;
   const lng = body.lng;
   const from = typeof lat === "number" && typeof lng === "number" ? { lat, lng } : AMMAN;
-  const a = answer(state, rider.id, question, from);
+  const a = answer(state, rider, question, from);
   const id = "as_" + randomBytes(8).toString("hex");
   repliesOf(state, rider.id).set(id, { action: a.action });
   const reply: Record<string, unknown> = { id, reply: a.reply[lang] };

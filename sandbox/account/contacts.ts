@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { HttpErr, type Rider, type SandboxState } from "../state";
-import { text, type Body } from "./body";
+import { text, type Body } from "../body";
 import { isIntlPhone, normalPhone } from "./phone";
 import { contactRecords, safetyOf } from "./safety";
 

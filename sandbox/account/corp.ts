@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { HttpErr, type Rider, type SandboxState } from "../state";
 import { monthKey } from "./amman_time";
 import { jod } from "./money";
-import { perSandbox } from "./per_rider";
+import { perState } from "../per_state";
 
 /** A company account as the sandbox keeps it. */
 export interface SbCorpAccount {
@@ -65,7 +65,7 @@ interface Company {
 export const DEMO_MEMBER_CAP = 60;
 
 /** The demo company first, then a second one, so a rider can hold two accounts. */
-const companiesOf = perSandbox<Company[]>(() => [
+const companiesOf = perState<Company[]>(() => [
   {
     account: {
       id: "acc_demo",

@@ -1,6 +1,6 @@
 import { HttpErr, type Rider, type SandboxState } from "../state";
-import { text, type Body } from "./body";
-import { perRider } from "./per_rider";
+import { text, type Body } from "../body";
+import { perRider } from "../per_state";
 import { isJoMobile, normalPhone } from "./phone";
 
 /** The one code this test backend accepts; a setting so that a deployment can change it. */

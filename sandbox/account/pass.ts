@@ -1,8 +1,8 @@
 import { HttpErr, type Rider, type SandboxState } from "../state";
-import type { Body } from "./body";
+import type { Body } from "../body";
 import { once } from "./idem";
 import { jod } from "./money";
-import { perRider, perSandbox } from "./per_rider";
+import { perRider, perState } from "../per_state";
 import { walletBalance, walletMove } from "./wallet";
 
 export const PASS_PRICE = 9.99;
@@ -31,7 +31,7 @@ export interface PassPlan {
 }
 
 /** The plan on offer: price and perks, changeable by a test control. */
-const planOf = perSandbox<PassPlan>(() => ({ price: PASS_PRICE, perks: { ...PASS_PERKS } }));
+const planOf = perState<PassPlan>(() => ({ price: PASS_PRICE, perks: { ...PASS_PERKS } }));
 
 /** Sets the plan's price and perks (test control); what is not given stays. */
 export function passSetPlan(state: SandboxState, change: { price?: number } & Partial<PassPlan["perks"]>): PassPlan {

@@ -1,8 +1,8 @@
 import { randomInt } from "node:crypto";
 import { HttpErr, type Rider, type SandboxState } from "../state";
 import { monthKey } from "./amman_time";
-import { text, type Body } from "./body";
-import { perRider, perSandbox } from "./per_rider";
+import { text, type Body } from "../body";
+import { perRider, perState } from "../per_state";
 import { walletMove } from "./wallet";
 
 interface Referral {
@@ -28,7 +28,7 @@ const referralOf = perRider<Referral>(() => ({
   failures: [],
   paidRides: 0,
 }));
-const codesOf = perSandbox(() => new Map<string, string>());
+const codesOf = perState(() => new Map<string, string>());
 
 export const REFERRAL_CREDIT = 2;
 export const REFERRAL_MIN_FARE = 1;

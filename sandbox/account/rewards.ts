@@ -1,9 +1,9 @@
 import { HttpErr, type Rider, type SandboxState } from "../state";
 import { weekStart } from "./amman_time";
-import type { Body } from "./body";
+import type { Body } from "../body";
 import { once } from "./idem";
 import { jod } from "./money";
-import { perRider } from "./per_rider";
+import { perRider } from "../per_state";
 import { walletMove } from "./wallet";
 
 export interface RewardEntry {

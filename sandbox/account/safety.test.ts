@@ -59,6 +59,18 @@ describe("safety settings", () => {
   });
 });
 
+describe("the market control", () => {
+  it("moves a rider to another market, whose law the settings then give", async () => {
+    const token = await guest(sb.app);
+    const set = (market: unknown) => call(sb.app, undefined, "POST", "/sandbox/rider/market", { rider_token: token, market });
+    expect((await set("BR")).status).toBe(200);
+    expect(await settings(token)).toMatchObject({ law: { women_pref_allowed: false, audio_allowed: false, market: "BR" }, emergency_number: "112" });
+    expect((await set("jo")).status).toBe(400);
+    expect((await set(7)).status).toBe(400);
+    expect((await call(sb.app, undefined, "POST", "/sandbox/rider/market", { rider_token: "nobody", market: "JO" })).status).toBe(404);
+  });
+});
+
 describe("trusted contacts", () => {
   it("are listed with the phone's tail only", async () => {
     const token = await guest(sb.app);

@@ -1,6 +1,6 @@
 import { HttpErr, type Rider, type SandboxState } from "../state";
-import type { Body } from "./body";
-import { perRider } from "./per_rider";
+import type { Body } from "../body";
+import { perRider } from "../per_state";
 import { phoneTail } from "./phone";
 
 export interface TrustedContact {

@@ -2,12 +2,12 @@ import type { SandboxState, SbTrip } from "../state";
 import { corpCharge } from "./corp";
 import { paidOf } from "./money";
 import { passRide } from "./pass";
-import { perSandbox } from "./per_rider";
+import { perState } from "../per_state";
 import { referralRide } from "./referral";
 import { rewardRide } from "./rewards";
 import { walletMove } from "./wallet";
 
-const settledOf = perSandbox(() => new Set<string>());
+const settledOf = perState(() => new Set<string>());
 
 /** Settles a paid trip on the rider's accounts, once per trip however often it is announced. */
 export function settleTrip(state: SandboxState, trip: SbTrip): void {

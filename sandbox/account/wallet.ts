@@ -1,7 +1,7 @@
 import { HttpErr, type SandboxState } from "../state";
 import { once } from "./idem";
 import { jod } from "./money";
-import { perRider } from "./per_rider";
+import { perRider } from "../per_state";
 
 export interface WalletTx {
   amount: number;

@@ -1,5 +1,5 @@
 import { HttpErr, type Rider, type SandboxState, type SbTrip } from "../state";
-import { bodyOf, needPoint, optNumber, optString, pointList } from "./body";
+import { bodyOf, needPoint, optNumber, optString, pointList } from "../body";
 import { checkLock } from "./fare_lock";
 import { isTier, r2 } from "./fare_model";
 import type { CorpMember } from "../account/corp";

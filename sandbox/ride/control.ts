@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { HttpErr, type SandboxState, type SbTrip } from "../state";
-import { bodyOf } from "./body";
+import { bodyOf } from "../body";
 import { TIERS, isTier } from "./fare_model";
 import { addOffer, type OfferInit } from "./offers";
 import { raiseAlert } from "./safety";

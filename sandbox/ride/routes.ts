@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { riderOf } from "../routes/rider";
 import { HttpErr, type SandboxState } from "../state";
 import { PAYMENTS, book } from "./booking";
-import { bodyOf, needPoint, optString, pointList } from "./body";
+import { bodyOf, needPoint, optString, pointList } from "../body";
 import { controlRoutes } from "./control";
 import { createLock } from "./fare_lock";
 import { durationMin, isTier } from "./fare_model";

@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { HttpErr, type Rider, type SandboxState, type SbTrip } from "../state";
-import { asPoint, bodyOf } from "./body";
+import { asPoint, bodyOf } from "../body";
 import { contactCountOf, emergencyNumberOf } from "./accounts";
 import { world, type SbAlert } from "./world";
 

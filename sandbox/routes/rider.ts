@@ -10,14 +10,16 @@ export function riderOf(state: SandboxState, req: FastifyRequest): Rider {
   return rider;
 }
 
-export function profileOf(r: Rider) {
-  return {
+export function profileOf(r: Rider): Record<string, unknown> {
+  const p: Record<string, unknown> = {
     id: r.id,
     trust_level: r.trust_level,
     phone_tail: r.phone ? r.phone.slice(-4) : undefined,
     rides_done: r.rides_done,
     rating: r.rating,
   };
+  for (const k of r.profile_gaps ?? []) delete p[k];
+  return p;
 }
 
 export function riderRoutes(app: FastifyInstance, state: SandboxState): void {

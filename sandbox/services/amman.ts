@@ -1,4 +1,4 @@
-import type { LatLng } from "./body";
+import type { LatLng } from "../body";
 import { metres } from "./geo";
 
 export interface BiText {

@@ -1,5 +1,6 @@
 import { HttpErr, type Rider, type SandboxState, type SbTrip } from "../state";
-import { perState, sideDelayMs } from "./per_state";
+import { perState } from "../per_state";
+import { sideDelayMs } from "./side_delay";
 import { isEnded, isLive } from "./trip_read";
 
 /** Markets whose law allows two-sided trip audio recording. */
@@ -17,6 +18,8 @@ interface Consent {
   captainAt?: number;
   rider: boolean;
   stopped: boolean;
+  /** A test holds the captain's answer until it gives it. */
+  held?: boolean;
 }
 
 class AudioBook {
@@ -47,9 +50,16 @@ class AudioBook {
     // Once stopped, a trip is not recorded again.
     if (!c.rider && !c.stopped) {
       c.rider = true;
-      c.captainAt = now + sideDelayMs(this.state);
+      if (!c.held && c.captainAt === undefined) c.captainAt = now + sideDelayMs(this.state);
     }
     return this.status(rider, trip, now);
+  }
+
+  /** Test control: "hold" keeps the captain from agreeing, "give" makes them agree now. */
+  captainAnswer(tripId: string, answer: "hold" | "give", now = Date.now()): void {
+    const c = this.consent(tripId);
+    c.held = answer === "hold";
+    c.captainAt = answer === "hold" ? undefined : now;
   }
 
   stop(rider: Rider, trip: SbTrip, now = Date.now()): AudioStatus {

@@ -1,6 +1,6 @@
 import { randomInt } from "node:crypto";
 import { HttpErr, type SbTrip } from "../state";
-import { perState } from "./per_state";
+import { perState } from "../per_state";
 import { endedMs, isDone, isLive } from "./trip_read";
 
 /** A past trip's captain can be reached through the relay for this long after the trip. */

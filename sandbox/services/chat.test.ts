@@ -77,3 +77,33 @@ describe("trip chat", () => {
     expect((await sb.call(t, "GET", `/api/v1/trips/${id}/messages?after=-1`)).json).toEqual({ error: "bad_after" });
   });
 });
+
+describe("captain message control", () => {
+  it("puts the chosen body and translation into the trip's chat, after what was said", async () => {
+    const t = await sb.guest();
+    const { id } = await sb.seed(t, { state: "arrived" });
+    await sb.call(t, "POST", `/api/v1/trips/${id}/messages`, { body: "hi", lang: "en" });
+    const said = await sb.call(undefined, "POST", `/sandbox/trips/${id}/chat`, { body: "Coming", body_tr: "قادم" });
+    expect(said.status).toBe(200);
+    await sb.call(undefined, "POST", `/sandbox/trips/${id}/chat`, { body: "وصلت" });
+    const got = (await sb.call(t, "GET", `/api/v1/trips/${id}/messages?after=1`)).json.messages as ChatMessage[];
+    expect(got.map((m) => [m.id, m.sender, m.body, m.body_tr])).toEqual([
+      [2, "captain", "Coming", "قادم"],
+      [3, "captain", "وصلت", undefined],
+    ]);
+  });
+
+  it.each([
+    [{}, 400, "bad_body"],
+    [{ body: "  " }, 400, "bad_body"],
+    [{ body: "x", body_tr: 5 }, 400, "bad_body_tr"],
+  ])("refuses %j", async (data, status, error) => {
+    const t = await sb.guest();
+    const { id } = await sb.seed(t, { state: "arrived" });
+    expect(await sb.call(undefined, "POST", `/sandbox/trips/${id}/chat`, data)).toEqual({ status, json: { error } });
+  });
+
+  it("knows no unknown trip", async () => {
+    expect((await sb.call(undefined, "POST", "/sandbox/trips/nope/chat", { body: "x" })).json).toEqual({ error: "trip_not_found" });
+  });
+});

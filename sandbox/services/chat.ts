@@ -1,6 +1,7 @@
 import { HttpErr, type SandboxState, type SbTrip } from "../state";
-import type { Body } from "./body";
-import { perState, sideDelayMs } from "./per_state";
+import type { Body } from "../body";
+import { perState } from "../per_state";
+import { sideDelayMs } from "./side_delay";
 import { isLive } from "./trip_read";
 
 export interface ChatMessage {
@@ -93,6 +94,19 @@ class ChatBook {
     const c = this.conv(trip.id);
     this.deliver(c, trip, now);
     return c.messages.filter((m) => m.id > after);
+  }
+
+  /** A captain message as a test chooses it; "body_tr" is left out when not given. */
+  captainSays(trip: SbTrip, b: Body, now = Date.now()): ChatMessage {
+    const body = b.body;
+    const tr = b.body_tr;
+    if (typeof body !== "string" || body.trim() === "" || body.length > BODY_MAX) throw new HttpErr(400, "bad_body");
+    if (tr !== undefined && tr !== null && (typeof tr !== "string" || tr.length > BODY_MAX)) throw new HttpErr(400, "bad_body_tr");
+    const c = this.conv(trip.id);
+    this.deliver(c, trip, now);
+    const msg: Omit<ChatMessage, "id"> = { sender: "captain", body, at: new Date(now).toISOString() };
+    if (typeof tr === "string") msg.body_tr = tr;
+    return this.push(c, msg);
   }
 
   send(trip: SbTrip, b: Body, now = Date.now()): ChatMessage {

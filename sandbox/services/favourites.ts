@@ -1,6 +1,6 @@
 import { HttpErr, type SbTrip } from "../state";
-import type { Body } from "./body";
-import { perState } from "./per_state";
+import type { Body } from "../body";
+import { perState } from "../per_state";
 import { captainIdOf, isDone } from "./trip_read";
 
 class FavouriteBook {

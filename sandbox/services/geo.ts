@@ -1,5 +1,5 @@
 import { bearing as tenthsBearing, distM } from "../ride/route_geo";
-import type { LatLng } from "./body";
+import type { LatLng } from "../body";
 
 const R = 6_371_008.8;
 const rad = (d: number) => (d * Math.PI) / 180;

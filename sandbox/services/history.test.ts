@@ -41,6 +41,18 @@ describe("trip history", () => {
     expect(typeof trip!.seq).toBe("number");
   });
 
+  it("writes the distance of a trip seeded with float_distance in floating-point form", async () => {
+    const t = await sb.guest();
+    await sb.seed(t, { requested_at: daysAgo(1), distance_km: 12, float_distance: true });
+    await sb.seed(t, { requested_at: daysAgo(2), distance_km: 7.25, float_distance: true });
+    await sb.seed(t, { requested_at: daysAgo(3), distance_km: 12 });
+    const res = await fetch(sb.base + "/api/v1/rider/trips", { headers: { authorization: "Bearer " + t } });
+    const text = await res.text();
+    expect([...text.matchAll(/"distance_km":([^,}]*)/g)].map((m) => m[1])).toEqual(["12.0", "7.25", "12"]);
+    expect(text).not.toContain("float_distance");
+    expect(res.headers.get("content-type")).toContain("application/json");
+  });
+
   it.each([
     ["?limit=5", 200, 5],
     ["?limit=100", 200, 30],

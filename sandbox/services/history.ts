@@ -1,4 +1,4 @@
-import { HttpErr, type SandboxState } from "../state";
+import { HttpErr, type SandboxState, type SbTrip } from "../state";
 import { tripRecord } from "../ride/trips";
 import { isEnded, requestedMs, tripsOf } from "./trip_read";
 
@@ -13,11 +13,29 @@ export function historyLimit(raw: unknown): number {
 }
 
 /** The rider's past trips, newest first; live and scheduled trips have their own pages. */
-export function historyOf(state: SandboxState, riderId: string, limit: number): ReturnType<typeof tripRecord>[] {
+function pastTrips(state: SandboxState, riderId: string, limit: number): SbTrip[] {
   return tripsOf(state, riderId)
     .map((t, i) => ({ t, i }))
     .filter(({ t }) => isEnded(t))
     .sort((a, b) => requestedMs(b.t) - requestedMs(a.t) || b.i - a.i)
     .slice(0, limit)
-    .map(({ t }) => tripRecord(t));
+    .map(({ t }) => t);
+}
+
+/** A whole number in floating-point form, as a backend with a separate float type writes it. */
+const floatForm = (n: number): string => (Number.isInteger(n) ? `${n}.0` : String(n));
+
+/**
+ * The history reply as JSON text. A trip seeded with "float_distance" writes its "distance_km"
+ * in floating-point form (12.0), which JSON.stringify alone cannot.
+ */
+export function historyText(state: SandboxState, riderId: string, limit: number): string {
+  const forms: string[] = [];
+  const trips = pastTrips(state, riderId, limit).map((t) => {
+    const r = tripRecord(t);
+    if (t.extra.float_distance !== true) return r;
+    forms.push(floatForm(r.distance_km));
+    return { ...r, distance_km: `\u0000float${forms.length - 1}` };
+  });
+  return JSON.stringify({ trips }).replace(/"\\u0000float(\d+)"/g, (_, i: string) => forms[Number(i)] ?? "0");
 }

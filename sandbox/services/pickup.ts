@@ -1,5 +1,5 @@
 import { areaOf, nearestKnown, type BiText } from "./amman";
-import type { LatLng } from "./body";
+import type { LatLng } from "../body";
 import { bearing, metres, offset } from "./geo";
 
 export interface PickupSpot extends LatLng {

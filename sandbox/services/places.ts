@@ -1,6 +1,6 @@
 import { HttpErr } from "../state";
-import { positionOf, type Body } from "./body";
-import { perState } from "./per_state";
+import { positionOf, type Body } from "../body";
+import { perState } from "../per_state";
 
 export interface SavedPlace {
   label: string;

@@ -1,6 +1,6 @@
 import type { SbTrip } from "../state";
 import { AMMAN, ammanHour, areaOf, type BiText } from "./amman";
-import type { LatLng } from "./body";
+import type { LatLng } from "../body";
 import { metres } from "./geo";
 import type { PlaceKind, SavedPlaces } from "./places";
 import { isDone, requestedMs } from "./trip_read";

@@ -1,6 +1,6 @@
 import { HttpErr } from "../state";
-import type { Body } from "./body";
-import { perState } from "./per_state";
+import type { Body } from "../body";
+import { perState } from "../per_state";
 
 /** Ride preferences the profile keeps; each is a switch. */
 const KEYS = ["quiet", "ac", "luggage"] as const;

@@ -1,6 +1,6 @@
 import { HttpErr, type Rider, type SandboxState } from "../state";
-import { round2, type Body } from "./body";
-import { perState } from "./per_state";
+import { round2, type Body } from "../body";
+import { perState } from "../per_state";
 import { promoOf } from "./trip_read";
 
 interface PromoCode {

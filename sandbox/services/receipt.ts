@@ -1,6 +1,6 @@
 import { HttpErr, type SbTrip } from "../state";
-import { round2, type Body } from "./body";
-import { perState } from "./per_state";
+import { round2, type Body } from "../body";
+import { perState } from "../per_state";
 import { captainOf, discountOf, distanceKm, durationMin, endedMs, extraNum, feeOf, isDone, passDiscountOf } from "./trip_read";
 
 export type ReceiptLine = [kind: string, amount: number];

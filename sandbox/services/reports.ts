@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { HttpErr, type SbTrip } from "../state";
-import { optText, type Body } from "./body";
-import { perState } from "./per_state";
+import { optText, type Body } from "../body";
+import { perState } from "../per_state";
 import { endedMs, isDone } from "./trip_read";
 
 export const ISSUE_KINDS: readonly string[] = ["overcharge", "route", "behaviour", "car", "safety"];

@@ -1,6 +1,6 @@
 import { HttpErr, type SandboxState, type SbTrip } from "../state";
 import { createTrip } from "../ride/trips";
-import { positionOf, type Body } from "./body";
+import { positionOf, type Body } from "../body";
 import { metres } from "./geo";
 import { DONE_STATES, LIVE_STATES, WAITING_STATES } from "./trip_read";
 

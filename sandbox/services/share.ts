@@ -1,6 +1,6 @@
 import { randomInt } from "node:crypto";
 import { HttpErr, type SbTrip } from "../state";
-import { perState } from "./per_state";
+import { perState } from "../per_state";
 import { isEnded } from "./trip_read";
 
 /** Where share links point; a real deployment sets its own. */

@@ -69,6 +69,20 @@ describe("trip audio", () => {
     expect(await sb.call(t, "POST", `/api/v1/trips/${other.id}/audio/consent`, {})).toEqual({ status: 409, json: { error: "trip_not_active" } });
   });
 
+  it("holds the captain's answer until a test gives it", async () => {
+    const t = await sb.guest();
+    const { id } = await sb.seed(t, { state: "in_progress" });
+    const ctl = (captain: string) => sb.call(undefined, "POST", `/sandbox/trips/${id}/audio`, { captain });
+    expect((await ctl("hold")).status).toBe(200);
+    await audio(t, id, "/consent");
+    await new Promise((r) => setTimeout(r, 250));
+    expect((await audio(t, id)).state).toBe("waiting_other_side");
+    await ctl("give");
+    expect(await audio(t, id)).toEqual({ allowed: true, state: "recording", rider: true, captain: true });
+    expect((await ctl("maybe")).status).toBe(400);
+    expect((await sb.call(undefined, "POST", "/sandbox/trips/nope/audio", { captain: "give" })).status).toBe(404);
+  });
+
   it("is not allowed where the market's law does not allow it", async () => {
     const t = await sb.guest("SA");
     const { id } = await sb.seed(t, { state: "in_progress" });

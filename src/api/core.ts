@@ -2,8 +2,14 @@ import { config } from "../config";
 import { ApiError } from "./error";
 import { isJsonMap, type JsonMap } from "./json";
 import { RawJson } from "./raw_json";
+import { keepSourceText } from "./source_text";
 import type { RiderProfile } from "./records";
 import { openLocalPrefs, Store, type PlatformPrefs, type PrefValue } from "./store";
+
+/** Whether fetch accepts "Bearer " + token as a header value: Latin-1 only, no line breaks, no edge spaces. */
+export function sendableToken(token: string): boolean {
+  return /^[\x21-\x7e\x80-\xff](?:[\t\x20-\x7e\x80-\xff]*[\x21-\x7e\x80-\xff])?$/.test(token);
+}
 
 /** Where request bodies read the current UI language; main() replaces it. */
 export const api = {
@@ -39,7 +45,9 @@ export class ApiCore {
     } catch {
       this.platformPrefs = undefined;
     }
-    this.token = this.prefs.getString("token");
+    // A token the browser refuses to put in a header would fail every request for ever: a new guest it is.
+    const token = this.prefs.getString("token");
+    this.token = token !== undefined && sendableToken(token) ? token : undefined;
   }
 
   headers(): Record<string, string> {
@@ -61,7 +69,8 @@ export class ApiCore {
     };
     let res: Response;
     try {
-      res = await fetch(url, { ...init, signal: ctl.signal });
+      // Past the HTTP cache: a second read of an address would otherwise wait for a hung first one.
+      res = await fetch(url, { ...init, cache: "no-store", signal: ctl.signal });
     } catch {
       clearTimeout(timer);
       return fail();
@@ -89,12 +98,13 @@ export class ApiCore {
     const url = this.base + path;
     const payload = body instanceof RawJson ? body.text : JSON.stringify(body ?? {});
     const init: RequestInit =
-      method === "GET" ? { method: "GET", headers: this.headers() } : { method: "POST", headers: this.headers(), body: payload };
+      // no-store: the HTTP cache would hold a second GET of one address until the first answers
+      method === "GET" ? { method: "GET", headers: this.headers(), cache: "no-store" } : { method: "POST", headers: this.headers(), body: payload };
     const { res, text } = await this._fetch(url, init);
     const raw = await text();
     let reply: JsonMap = {};
     try {
-      const v: unknown = raw ? JSON.parse(raw) : {};
+      const v: unknown = raw ? JSON.parse(raw, keepSourceText) : {};
       if (isJsonMap(v)) reply = v;
     } catch {
       // a body that is not JSON counts as an empty object

@@ -25,9 +25,32 @@ export function microKey(prefix: string): string {
 export class IdemKeys {
   private readonly unsure = new Map<string, { ask: string; key: string }>();
 
-  /** Drops the key held for op, so the next request of it is a fresh intent. */
+  /** The last request of each op that got no reply, until one of that op succeeds. */
+  private readonly lost = new Map<string, { ask: string; key: string }>();
+
+  /** Drops what is held for op, so the next request of it is a fresh intent. */
   forget(op: string): void {
     this.unsure.delete(op);
+    this.lost.delete(op);
+  }
+
+  /**
+   * The last request of `op` that got no reply, sent again with its own key, so the backend
+   * answers with what it made of it; null when none is outstanding.
+   */
+  again<T>(op: string, send: (ask: JsonMap, key: string) => Promise<T>): Promise<T> | null {
+    const held = this.lost.get(op);
+    if (!held) return null;
+    return send(JSON.parse(held.ask) as JsonMap, held.key).then(
+      (reply) => {
+        this.lost.delete(op);
+        return reply;
+      },
+      (e: unknown) => {
+        if (!(e instanceof ApiError) || e.status !== 0) this.lost.delete(op);
+        throw e;
+      },
+    );
   }
 
   async run<T>(op: string, ask: JsonMap, fresh: () => string, send: (key: string) => Promise<T>): Promise<T> {
@@ -37,10 +60,13 @@ export class IdemKeys {
     try {
       const reply = await send(key);
       this.unsure.delete(op);
+      this.lost.delete(op);
       return reply;
     } catch (e) {
-      if (e instanceof ApiError && e.status === 0) this.unsure.set(op, { ask: askText, key });
-      else this.unsure.delete(op);
+      if (e instanceof ApiError && e.status === 0) {
+        this.unsure.set(op, { ask: askText, key });
+        this.lost.set(op, { ask: askText, key });
+      } else this.unsure.delete(op);
       throw e;
     }
   }

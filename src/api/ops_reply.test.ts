@@ -6,7 +6,7 @@ import type { Api } from "./api";
 import { ApiError } from "./error";
 import type { GeoPoint, TripEvent, TripRecord } from "./records";
 import { RideOpts } from "./ride_opts";
-import { failure, guest, sleep, startSandbox, type Harness } from "./sandbox_harness";
+import { failure, guest, sleep, startSandbox, type Harness } from "../../test/sandbox_harness";
 import type { WatchSub } from "./watch";
 
 const P: GeoPoint = { lat: 31.9539, lng: 35.9106 };

@@ -7,7 +7,7 @@ import { api as apiLang } from "./core";
 import { ApiError } from "./error";
 import type { GeoPoint } from "./records";
 import { RideOpts } from "./ride_opts";
-import { failure, guest, sleep, startSandbox, type Harness } from "./sandbox_harness";
+import { failure, guest, sleep, startSandbox, type Harness } from "../../test/sandbox_harness";
 
 const P: GeoPoint = { lat: 31.9539, lng: 35.9106 };
 const D: GeoPoint = { lat: 31.99, lng: 35.87 };

@@ -3,7 +3,7 @@ import type { JsonMap } from "./json";
 // The backend's replies as they arrive: plain JSON maps, read by key. A key that may be
 // absent may also be null; an absent boolean reads as false. The backend may send more keys.
 
-/** A position in decimal degrees. */
+/** A position in decimal degrees (WGS-84): the one position type of the app, in replies and in memory. */
 export interface GeoPoint extends JsonMap {
   lat: number;
   lng: number;

@@ -97,6 +97,28 @@ export class ApiRide extends ApiCore {
     return this.idem.run("book", ask, bookingKey, (key) => this.req<TripReply>("POST", "/v1/trips", { ...ask, idem_key: key }));
   }
 
+  /** The booking whose reply was lost, sent again with its own key; null when none is unsure. */
+  bookAgain(): Promise<TripReply> | null {
+    return this.idem.again("book", (ask, key) => this.req<TripReply>("POST", "/v1/trips", { ...ask, idem_key: key }));
+  }
+
+  /** The followed trip's id, kept across restarts so a reload finds the trip again. */
+  get keptTrip(): string | null {
+    const id = this.prefs.getString("trip");
+    return id === undefined || id === "" ? null : id;
+  }
+
+  /** The kept trip's destination as the rider chose it; the trip record has no name for it. */
+  get keptTripLabel(): string {
+    return this.prefs.getString("trip_label") ?? "";
+  }
+
+  keepTrip(id: string | null, label = ""): void {
+    if (id === this.keptTrip) return;
+    void this.prefs.setString("trip", id ?? "");
+    void this.prefs.setString("trip_label", id === null ? "" : label);
+  }
+
   async corp(): Promise<CorpAccount[]> {
     return listMember<CorpAccount>(await this.req("GET", "/v1/rider/corp"), "accounts");
   }

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import { WebSocket as WsClient } from "ws";
 import type { GeoPoint, TripEvent } from "./records";
 import { RideOpts } from "./ride_opts";
-import { guest, sleep, startSandbox, type Harness } from "./sandbox_harness";
+import { guest, sleep, startSandbox, type Harness } from "../../test/sandbox_harness";
 
 let h: Harness;
 

@@ -6,13 +6,14 @@ export interface PlatformPrefs {
 
 export type PrefValue = string | boolean;
 
-/** Opens localStorage; throws where it is missing or refused (private mode, sandboxed frames). */
+/**
+ * Opens localStorage; throws where it is missing or cannot even be read (sandboxed frames).
+ * Only a read is tried: a full store still holds the token, language and theme worth reading.
+ */
 export async function openLocalPrefs(): Promise<PlatformPrefs> {
   const ls = globalThis.localStorage;
   if (!ls) throw new Error("no localStorage");
-  const probe = "__vyn_probe";
-  ls.setItem(probe, "1");
-  ls.removeItem(probe);
+  ls.getItem("token");
   return {
     get: (key) => ls.getItem(key),
     set: async (key, value) => ls.setItem(key, value),
@@ -22,13 +23,17 @@ export async function openLocalPrefs(): Promise<PlatformPrefs> {
 /**
  * Preferences wrapper: every write lands in memory at once, then in the platform store.
  * Booleans are kept as "true"/"false" texts in the platform store.
+ * Writes never fail: a value the platform refused (full, private mode) lives on in memory for this run.
  */
 export class Store {
+  /** Keys whose last platform write failed: the platform still holds an older value for them. */
+  private readonly unsaved = new Set<string>();
+
   constructor(private readonly owner: { platformPrefs?: PlatformPrefs; memory: Map<string, PrefValue> }) {}
 
   private raw(key: string): PrefValue | undefined {
     const p = this.owner.platformPrefs;
-    if (p) {
+    if (p && !this.unsaved.has(key)) {
       try {
         const v = p.get(key);
         if (v !== null) return v;
@@ -54,11 +59,23 @@ export class Store {
 
   async setString(key: string, value: string): Promise<void> {
     this.owner.memory.set(key, value);
-    await this.owner.platformPrefs?.set(key, value);
+    await this.save(key, value);
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
     this.owner.memory.set(key, value);
-    await this.owner.platformPrefs?.set(key, value ? "true" : "false");
+    await this.save(key, value ? "true" : "false");
+  }
+
+  private async save(key: string, text: string): Promise<void> {
+    const p = this.owner.platformPrefs;
+    if (!p) return;
+    try {
+      await p.set(key, text);
+      this.unsaved.delete(key);
+    } catch {
+      // the value is already in memory; it is only not remembered after a restart
+      this.unsaved.add(key);
+    }
   }
 }

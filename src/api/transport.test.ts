@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiError } from "./error";
 import type { PlatformPrefs } from "./store";
-import { failure, guest, startSandbox, type Harness } from "./sandbox_harness";
+import { failure, guest, startSandbox, type Harness } from "../../test/sandbox_harness";
 import { seg } from "./path";
 import { setBackendOrigin } from "../config";
 

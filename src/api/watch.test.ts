@@ -7,7 +7,7 @@ import { WebSocket as WsClient, WebSocketServer, type WebSocket as WsSocket } fr
 import { setBackendOrigin } from "../config";
 import { Api } from "./api";
 import type { TripEvent } from "./records";
-import { sleep } from "./sandbox_harness";
+import { sleep } from "../../test/sandbox_harness";
 import { decodeFrame, watchAddress, type WatchSub } from "./watch";
 
 beforeAll(() => {

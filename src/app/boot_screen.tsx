@@ -3,7 +3,7 @@ import { L } from "../i18n";
 import { BootSheet } from "../ride/boot_sheet";
 import { roundBtn } from "../ride/round_btn";
 import { Vy } from "../theme";
-import { Mark } from "../widgets/Mark";
+import { Mark } from "../widgets/mark";
 import "../icons/ride_icons";
 import { TabBar } from "./tab_bar";
 
@@ -15,7 +15,7 @@ import { TabBar } from "./tab_bar";
 function BootScreen() {
   return (
     <div class="vy-app">
-      <div class="vy-body">
+      <main class="vy-body">
         <div class="vy-ride" data-testid="ride_boot" data-step="home">
           <div class="vy-ride-map" />
           <div
@@ -33,7 +33,7 @@ function BootScreen() {
             <BootSheet />
           </div>
         </div>
-      </div>
+      </main>
       <TabBar selected={0} />
     </div>
   );

@@ -1,3 +1,6 @@
+import { useEffect } from "preact/hooks";
+import { prepareLiveRegions } from "../a11y/announce";
+import { setScreenTitle, showScreen } from "../a11y/doc_title";
 import { Api } from "../api/api";
 import { ApiError } from "../api/error";
 import { haptic } from "../haptics";
@@ -17,6 +20,7 @@ export class _ShellState extends ScreenState {
   ready = false;
 
   override init(): void {
+    prepareLiveRegions();
     this.own(L.lang.listen(() => this._restyle()));
     this.own(Vy.dark.listen(() => this._restyle()));
     this.own(RideFlow.inTrip.listen(() => this.setState()));
@@ -61,11 +65,18 @@ export function Offline({ error, onRetry }: { error: string; onRetry: () => void
 export function Shell() {
   const s = useScreenState(() => new _ShellState());
   useObs(L.lang, Vy.dark, RideFlow.inTrip);
+  useEffect(() => {
+    // the ride screen names itself by its sheet; the other tabs by their name
+    setScreenTitle("tab1", L.t("history"));
+    setScreenTitle("tab2", L.t("account"));
+    setScreenTitle("offline", L.t("offline"));
+    showScreen(s.error !== undefined ? "offline" : `tab${s.tab}`);
+  });
   if (s.error !== undefined) return <Offline error={s.error} onRetry={() => void s._boot()} />;
   const bar = RideFlow.inTrip.value ? null : <TabBar selected={s.tab} onSelect={(i) => s.select(i)} />;
   return (
     <div class="vy-app">
-      <div class="vy-body">
+      <main class="vy-body">
         {!s.ready ? (
           <RideFlow boot={true} />
         ) : (
@@ -81,7 +92,7 @@ export function Shell() {
             </div>
           </>
         )}
-      </div>
+      </main>
       {bar}
     </div>
   );

@@ -10,10 +10,12 @@ const TABS: readonly [icon: string, label: string, key: string][] = [
 /** The bottom tab bar (also written into the page at build time, before the script runs). */
 export function TabBar({ selected, onSelect }: { selected: number; onSelect?: (index: number) => void }) {
   return (
-    <nav class="vy-tabbar" role="tablist">
+    <nav class="vy-tabbar" aria-label={L.t("a11y_tabs")}>
+      <div class="vy-tablist" role="tablist">
       {TABS.map(([icon, label, key], index) => (
         <button
           key={key}
+          type="button"
           class="vy-tab"
           data-testid={key}
           role="tab"
@@ -26,6 +28,7 @@ export function TabBar({ selected, onSelect }: { selected: number; onSelect?: (i
           <span class="vy-tab-label">{L.t(label)}</span>
         </button>
       ))}
+      </div>
     </nav>
   );
 }

@@ -1,6 +1,6 @@
 // Types only: the map library needs a browser page, and the ride state must load without one.
+import type { GeoPoint } from "../api/records";
 import type { Map as LeafletMap, PointTuple } from "leaflet";
-import type { GeoPos } from "./geo";
 
 /** Insets in screen pixels from each edge of the map. */
 export interface Insets {
@@ -64,7 +64,7 @@ export class MapCamera {
    * Centres the camera so that p shows at offset (x, y) pixels from the map's centre
    * (negative y: above it), at the given zoom.
    */
-  recentre(p: GeoPos, zoom: number, offset: { x: number; y: number } = { x: 0, y: 0 }): boolean {
+  recentre(p: GeoPoint, zoom: number, offset: { x: number; y: number } = { x: 0, y: 0 }): boolean {
     const m = this.ready();
     if (!m) return false;
     const z = Math.min(m.getMaxZoom(), Math.max(m.getMinZoom(), zoom));
@@ -74,7 +74,7 @@ export class MapCamera {
   }
 
   /** Fits the bounding box of the points inside the insets, at most at maxZoom. */
-  fit(points: readonly GeoPos[], insets: Insets, maxZoom = 18): boolean {
+  fit(points: readonly GeoPoint[], insets: Insets, maxZoom = 18): boolean {
     const m = this.ready();
     if (!m || points.length === 0) return false;
     const s = m.getSize();

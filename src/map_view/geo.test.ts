@@ -1,5 +1,6 @@
+import type { GeoPoint } from "../api/records";
 import { describe, expect, it } from "vitest";
-import { bearing, vincentyMetres, wholeKm, wholeMetres, type GeoPos } from "./geo";
+import { bearing, vincentyMetres, wholeKm, wholeMetres } from "./geo";
 
 const dms = (d: number, m: number, s: number) => Math.sign(d) * (Math.abs(d) + m / 60 + s / 3600);
 
@@ -28,9 +29,9 @@ describe("vincentyMetres on WGS-84", () => {
 });
 
 describe("whole units", () => {
-  const pickup: GeoPos = { lat: 31.9539, lng: 35.9106 };
+  const pickup: GeoPoint = { lat: 31.9539, lng: 35.9106 };
   // the point due north of the pickup at the given distance, found by bisection on the latitude
-  const northAt = (metres: number): GeoPos => {
+  const northAt = (metres: number): GeoPoint => {
     let lo = pickup.lat;
     let hi = pickup.lat + 1;
     for (let i = 0; i < 60; i++) {
@@ -59,7 +60,7 @@ describe("whole units", () => {
 });
 
 describe("bearing", () => {
-  const a: GeoPos = { lat: 31.95, lng: 35.91 };
+  const a: GeoPoint = { lat: 31.95, lng: 35.91 };
   it.each([
     ["north", { lat: 31.96, lng: 35.91 }, 0],
     ["east", { lat: 31.95, lng: 35.92 }, 90],

@@ -1,8 +1,4 @@
-/** A position in decimal degrees (WGS-84); the same shape as the backend's GeoPoint. */
-export interface GeoPos {
-  readonly lat: number;
-  readonly lng: number;
-}
+import type { GeoPoint } from "../api/records";
 
 // WGS-84 ellipsoid
 const A = 6378137;
@@ -17,7 +13,7 @@ const deg = (r: number) => (r * 180) / Math.PI;
  * NaN when the iteration does not converge (nearly antipodal points), so that every
  * "closer than" test with the result is false.
  */
-export function vincentyMetres(p1: GeoPos, p2: GeoPos): number {
+export function vincentyMetres(p1: GeoPoint, p2: GeoPoint): number {
   const L = rad(p2.lng - p1.lng);
   const U1 = Math.atan((1 - F) * Math.tan(rad(p1.lat)));
   const U2 = Math.atan((1 - F) * Math.tan(rad(p2.lat)));
@@ -73,17 +69,17 @@ export function vincentyMetres(p1: GeoPos, p2: GeoPos): number {
 }
 
 /** Geodesic distance rounded to whole kilometres. */
-export function wholeKm(p1: GeoPos, p2: GeoPos): number {
+export function wholeKm(p1: GeoPoint, p2: GeoPoint): number {
   return Math.round(vincentyMetres(p1, p2) / 1000);
 }
 
 /** Geodesic distance rounded to whole metres. */
-export function wholeMetres(p1: GeoPos, p2: GeoPos): number {
+export function wholeMetres(p1: GeoPoint, p2: GeoPoint): number {
   return Math.round(vincentyMetres(p1, p2));
 }
 
 /** Initial bearing from a to b on the sphere, degrees in −180..180 (0 north, 90 east); 0 for equal points. */
-export function bearing(a: GeoPos, b: GeoPos): number {
+export function bearing(a: GeoPoint, b: GeoPoint): number {
   const phiA = rad(a.lat);
   const phiB = rad(b.lat);
   const dLambda = rad(b.lng - a.lng);

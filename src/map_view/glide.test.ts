@@ -1,11 +1,11 @@
+import type { GeoPoint } from "../api/records";
 import { describe, expect, it } from "vitest";
 import { easeInOut, easeOut } from "../curves";
-import type { GeoPos } from "./geo";
 import { ghostHeading, mod360, shortTurn, _RideMapState } from "./glide";
 
-const P: GeoPos = { lat: 31.95, lng: 35.91 };
-const EAST: GeoPos = { lat: 31.95, lng: 35.92 };
-const SOUTH: GeoPos = { lat: 31.94, lng: 35.91 };
+const P: GeoPoint = { lat: 31.95, lng: 35.91 };
+const EAST: GeoPoint = { lat: 31.95, lng: 35.92 };
+const SOUTH: GeoPoint = { lat: 31.94, lng: 35.91 };
 
 describe("easing curves", () => {
   it("run from 0 to 1; ease-in-out is symmetric, ease-out is ahead of linear", () => {

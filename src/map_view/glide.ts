@@ -1,5 +1,6 @@
+import type { GeoPoint } from "../api/records";
 import { easeInOut, easeOut } from "../curves";
-import { bearing, type GeoPos } from "./geo";
+import { bearing } from "./geo";
 
 export const GLIDE_MS = 1000;
 
@@ -47,22 +48,22 @@ export function ghostHeading(lat: number): number {
  */
 export class _RideMapState {
   readonly glide = new GlideClock();
-  from: GeoPos | null;
-  to: GeoPos | null;
+  from: GeoPoint | null;
+  to: GeoPoint | null;
   headingFrom = 0;
   headingTo = 0;
 
-  constructor(car: GeoPos | null) {
+  constructor(car: GeoPoint | null) {
     this.from = car;
     this.to = car;
   }
 
-  static _bearing(a: GeoPos, b: GeoPos): number {
+  static _bearing(a: GeoPoint, b: GeoPoint): number {
     return bearing(a, b);
   }
 
   /** Applies the car arguments of a render; true when a glide (re)started. */
-  receive(car: GeoPos | null, heading: number | null, now: number): boolean {
+  receive(car: GeoPoint | null, heading: number | null, now: number): boolean {
     if (car === null) {
       this.from = null;
       this.to = null;
@@ -81,7 +82,7 @@ export class _RideMapState {
   }
 
   /** The displayed position. */
-  _now(now: number): GeoPos | null {
+  _now(now: number): GeoPoint | null {
     const { from, to } = this;
     if (from === null || to === null) return to;
     const e = easeInOut(this.glide.value(now));

@@ -1,10 +1,10 @@
+import type { GeoPoint } from "../api/records";
 import { polyline, type Map as LeafletMap, type Polyline } from "leaflet";
-import type { GeoPos } from "./geo";
 
 /** A route is drawn only with more than this many points. */
 export const MIN_ROUTE_POINTS = 4;
 
-function samePoints(a: readonly GeoPos[], b: readonly GeoPos[]): boolean {
+function samePoints(a: readonly GeoPoint[], b: readonly GeoPoint[]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) {
@@ -19,13 +19,13 @@ function samePoints(a: readonly GeoPos[], b: readonly GeoPos[]): boolean {
 export class RouteLayer {
   private casing: Polyline | null = null;
   private line: Polyline | null = null;
-  private points: readonly GeoPos[] = [];
+  private points: readonly GeoPoint[] = [];
   private colors = { casing: "", line: "" };
 
   constructor(private readonly map: LeafletMap) {}
 
   /** colors: literal colours, since SVG stroke attributes cannot read CSS variables. */
-  update(points: readonly GeoPos[], casingColor: string, lineColor: string): void {
+  update(points: readonly GeoPoint[], casingColor: string, lineColor: string): void {
     if (points.length < MIN_ROUTE_POINTS) {
       this.clear();
       return;

@@ -1,7 +1,7 @@
+import type { GeoPoint } from "../api/records";
 import { CRS, divIcon, map as createMap, marker, type Map as LeafletMap, type Marker } from "leaflet";
 import { DoubleTapDragZoom } from "./double_tap_drag";
-import type { GeoPos } from "./geo";
-import type { RideMapProps } from "./RideMap";
+import type { RideMapProps } from "./ride_map";
 import { ghostHeading, _RideMapState } from "./glide";
 import { _Car, _Flag, _Label, _Pin, setLabelText } from "./markers";
 import { RouteLayer } from "./route";
@@ -30,7 +30,7 @@ interface CarMarker {
   view: _Car;
 }
 
-function boxMarker(pos: GeoPos, el: HTMLElement, w: number, h: number, anchorY: number, pane: PaneName): Marker {
+function boxMarker(pos: GeoPoint, el: HTMLElement, w: number, h: number, anchorY: number, pane: PaneName): Marker {
   return marker([pos.lat, pos.lng], {
     icon: divIcon({ html: el, className: "vy-marker", iconSize: [w, h], iconAnchor: [w / 2, anchorY] }),
     pane,
@@ -39,10 +39,10 @@ function boxMarker(pos: GeoPos, el: HTMLElement, w: number, h: number, anchorY: 
   });
 }
 
-const centred = (pos: GeoPos, el: HTMLElement, size: number, pane: PaneName) =>
+const centred = (pos: GeoPoint, el: HTMLElement, size: number, pane: PaneName) =>
   boxMarker(pos, el, size, size, size / 2, pane);
 
-function moveTo(m: Marker, pos: GeoPos): void {
+function moveTo(m: Marker, pos: GeoPoint): void {
   const at = m.getLatLng();
   if (at.lat !== pos.lat || at.lng !== pos.lng) m.setLatLng([pos.lat, pos.lng]);
 }
@@ -59,11 +59,11 @@ export class RideMapScene {
   private flag: Marker | null = null;
   private labels: { pickup: Marker | null; dropoff: Marker | null } = { pickup: null, dropoff: null };
   private car: CarMarker | null = null;
-  private onTap: ((p: GeoPos) => void) | null = null;
+  private onTap: ((p: GeoPoint) => void) | null = null;
   private goldRaw = "";
   private frame = 0;
 
-  constructor(el: HTMLElement, gestureRoot: HTMLElement, center: GeoPos, car: GeoPos | null) {
+  constructor(el: HTMLElement, gestureRoot: HTMLElement, center: GeoPoint, car: GeoPoint | null) {
     this.map = createMap(el, {
       crs: CRS.EPSG3857,
       center: [center.lat, center.lng],
@@ -123,7 +123,7 @@ export class RideMapScene {
     this.map.remove();
   }
 
-  private place(m: Marker | null, pos: GeoPos | null, make: (p: GeoPos) => Marker): Marker | null {
+  private place(m: Marker | null, pos: GeoPoint | null, make: (p: GeoPoint) => Marker): Marker | null {
     if (pos === null) {
       m?.remove();
       return null;
@@ -135,7 +135,7 @@ export class RideMapScene {
     return make(pos).addTo(this.map);
   }
 
-  private placeLabel(m: Marker | null, pos: GeoPos | null, text: string | null): Marker | null {
+  private placeLabel(m: Marker | null, pos: GeoPoint | null, text: string | null): Marker | null {
     const next = this.place(m, text === null ? null : pos, (p) =>
       boxMarker(p, _Label(text ?? ""), LABEL_W, LABEL_H, LABEL_H + LABEL_LIFT, "vyLabels"),
     );
@@ -144,7 +144,7 @@ export class RideMapScene {
     return next;
   }
 
-  private updateNearby(cars: readonly GeoPos[], color: string): void {
+  private updateNearby(cars: readonly GeoPoint[], color: string): void {
     while (this.nearby.length > cars.length) this.nearby.pop()?.marker.remove();
     cars.forEach((pos, i) => {
       let c = this.nearby[i];

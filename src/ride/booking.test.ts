@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Harness } from "../api/sandbox_harness";
+import type { Harness } from "../../test/sandbox_harness";
 import type { PickupSpot } from "../api/records";
 import { L } from "../i18n";
 import { snackNow } from "../screens/snack";
-import { bookings, quoteAndLock, rideSandbox, rideState, verifiedRider } from "./booking_test_support";
+import { bookings, quoteAndLock, rideSandbox, rideState, verifiedRider } from "../../test/ride_support";
 import type { _RideFlowState } from "./state";
 import { Step } from "./step";
 

@@ -1,7 +1,7 @@
 import type { BookRequest } from "../api/ride_ops";
 import { ApiError } from "../api/error";
 import { isJsonMap } from "../api/json";
-import type { FareLock, PickupSpot, TripRecord } from "../api/records";
+import type { FareLock, PickupSpot, TripRecord, TripReply } from "../api/records";
 import { RideOpts } from "../api/ride_opts";
 import { haptic } from "../haptics";
 import { L } from "../i18n";
@@ -9,16 +9,9 @@ import { kit } from "../screens/kit/core";
 import { showSnack } from "../screens/snack";
 import { Vy } from "../theme";
 import { dayClock } from "./choose_rules";
+import { RideBehaviour } from "./behaviour";
 import { lockBelongsTo } from "./lock_rules";
-import { _RideFlowState } from "./state";
 import { Step } from "./step";
-
-declare module "./state" {
-  interface _RideFlowState {
-    /** Sends the rider's choice as a booking; failures end up in `error`. */
-    _book(): Promise<void>;
-  }
-}
 
 export interface LockChoice {
   mode: string;
@@ -53,74 +46,95 @@ export function schedText(trip: TripRecord): string {
   return parts.join(" · ");
 }
 
-_RideFlowState.prototype._book = async function (this: _RideFlowState): Promise<void> {
-  const dest = this.dest;
-  // the Book button exists only with a destination; an assistant action without one books nothing
-  if (dest === null) return;
-  this.setState(() => {
-    this.busy = true;
-    this.error = null;
-  });
-  // kept in the options even when the booking then fails
-  this.opts.promo = typeof this.promo?.code === "string" ? this.promo.code : null;
-  const lockId = lockIdFor({ mode: this.mode, tier: this.tier, scheduledAt: this.opts.scheduledAt, lock: this.lock, lockKey: this.lockKey });
-  const ask: BookRequest = {
-    pickup: this._j(this.pickup),
-    dropoff: this._j(dest),
-    tier: this.tier,
-    payment: this.payment,
-    mode: this.mode === "offer" ? "offer" : "fixed",
-    offerAmount: this.mode === "offer" ? this.offerAmount : null,
-    opts: this.opts,
-    lockId,
-    pickupNote: pickupNoteOf(this.pickupSpot),
-  };
-  try {
-    let trip: TripRecord;
+/** Sending the rider's choice as a booking. */
+export class Booking extends RideBehaviour {
+  /**
+   * The booking goes out; a refusal because a trip is already open after an earlier booking lost
+   * its reply gets that booking sent again with its own key, so its trip is found and followed.
+   */
+  private async send(ask: BookRequest): Promise<TripReply> {
+    const s = this.s;
     try {
-      const reply = await this.api.book(ask);
-      if (!isJsonMap(reply.trip) || typeof reply.trip.id !== "string") throw new ApiError(200, "bad_reply");
-      trip = reply.trip;
+      return await s.api.book(ask);
     } catch (e) {
-      if (!(e instanceof ApiError) || !e.code.startsWith("fare_lock")) throw e;
-      const held = this.lock;
-      await this._lockFare({ force: true });
-      // Only a lock that the renewal really produced makes "tap again" true.
-      const renewed = this.lock !== null && this.lock !== held;
-      throw renewed ? new ApiError(409, "fare_lock_refreshed") : e;
+      const again = e instanceof ApiError && e.code === "trip_already_open" ? s.api.bookAgain() : null;
+      if (again === null) throw e;
+      return again;
     }
-    this.lock = null;
-    this.lockKey = "";
-    haptic.medium();
-    // a screen that has gone starts no timers and moves no steps
-    if (!this.mounted) return;
-    if (trip.state === "scheduled") {
-      showSnack({ key: "sched_ok", icon: "event_available", tint: Vy.gold, text: schedText(trip) });
-      this.setState(() => {
-        this.opts = new RideOpts();
-        this.promo = null;
-        this.dest = null;
-      });
-      this._go(Step.home);
-      this._recentre();
-      return;
-    }
-    this.setState(() => {
-      this.tripId = trip.id;
-      this.trip = trip;
-      this.seq = -1;
-      this.offers = [];
-      this.opts = new RideOpts();
-      this.promo = null;
-    });
-    this._go(this.mode === "offer" ? Step.offers : Step.searching);
-    this._startLive();
-    this._safetyWatch();
-  } catch (e) {
-    if (!(e instanceof ApiError)) throw e;
-    this.setState(() => (this.error = e.code));
-    haptic.heavy();
-  } finally {
-    if (this.mounted) this.setState(() => (this.busy = false));
   }
-};
+
+  /** Sends the rider's choice as a booking; failures end up in `error`. */
+  async book(): Promise<void> {
+    const s = this.s;
+    const dest = s.dest;
+    // the Book button exists only with a destination; an assistant action without one books nothing
+    // one booking at a time, whichever path asks (Book, the assistant, a repeated tap)
+    if (dest === null || s.busy) return;
+    s.setState(() => {
+      s.busy = true;
+      s.error = null;
+    });
+    // kept in the options even when the booking then fails
+    s.opts.promo = typeof s.promo?.code === "string" ? s.promo.code : null;
+    const lockId = lockIdFor({ mode: s.mode, tier: s.tier, scheduledAt: s.opts.scheduledAt, lock: s.lock, lockKey: s.lockKey });
+    const ask: BookRequest = {
+      pickup: s._j(s.pickup),
+      dropoff: s._j(dest),
+      tier: s.tier,
+      payment: s.payment,
+      mode: s.mode === "offer" ? "offer" : "fixed",
+      offerAmount: s.mode === "offer" ? s.offerAmount : null,
+      opts: s.opts,
+      lockId,
+      pickupNote: pickupNoteOf(s.pickupSpot),
+    };
+    try {
+      let trip: TripRecord;
+      try {
+        const reply = await this.send(ask);
+        if (!isJsonMap(reply.trip) || typeof reply.trip.id !== "string") throw new ApiError(200, "bad_reply");
+        trip = reply.trip;
+      } catch (e) {
+        if (!(e instanceof ApiError) || !e.code.startsWith("fare_lock")) throw e;
+        const held = s.lock;
+        await s._lockFare({ force: true });
+        // Only a lock that the renewal really produced makes "tap again" true.
+        const renewed = s.lock !== null && s.lock !== held;
+        throw renewed ? new ApiError(409, "fare_lock_refreshed") : e;
+      }
+      s.lock = null;
+      s.lockKey = "";
+      haptic.medium();
+      // a screen that has gone starts no timers and moves no steps
+      if (!s.mounted) return;
+      if (trip.state === "scheduled") {
+        showSnack({ key: "sched_ok", icon: "event_available", tint: Vy.gold, text: schedText(trip) });
+        s.setState(() => {
+          s.opts = new RideOpts();
+          s.promo = null;
+          s.dest = null;
+        });
+        s._go(Step.home);
+        s._recentre();
+        return;
+      }
+      s.setState(() => {
+        s.tripId = trip.id;
+        s.trip = trip;
+        s.seq = -1;
+        s.offers = [];
+        s.opts = new RideOpts();
+        s.promo = null;
+      });
+      s._go(s.mode === "offer" ? Step.offers : Step.searching);
+      s._startLive();
+      s._safetyWatch();
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      s.setState(() => (s.error = e.code));
+      haptic.heavy();
+    } finally {
+      if (s.mounted) s.setState(() => (s.busy = false));
+    }
+  }
+}

@@ -4,9 +4,9 @@ import type { VNode } from "preact";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { CorpAccount, PickupSpot, PickupSuggestion } from "../api/records";
 import { RideOpts } from "../api/ride_opts";
-import type { Harness } from "../api/sandbox_harness";
+import type { Harness } from "../../test/sandbox_harness";
 import { kitNav } from "../screens/kit/nav";
-import { quoteAndLock, rideSandbox, rideState, until, verifiedRider } from "./booking_test_support";
+import { quoteAndLock, rideSandbox, rideState, until, verifiedRider } from "../../test/ride_support";
 import type { _RideFlowState } from "./state";
 
 vi.mock("leaflet", () => ({}));

@@ -3,6 +3,7 @@ import type { RideOpts } from "../api/ride_opts";
 import { L } from "../i18n";
 import { kit } from "../screens/kit/core";
 import { discounted, fareOf, isAvailable } from "./quote_rules";
+import { numOr } from "../reply_read";
 
 /** The code that keeps a guest from booking this category, or null. */
 export function guestBlockOf(sel: CategoryQuote | undefined): string | null {
@@ -36,15 +37,13 @@ export function optsIcon(o: RideOpts): string {
   return "tune";
 }
 
-const num = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : 0);
-
 /** The business banner's trailing text: the ride cap, or what is left of the month's budget. */
 export function bizBannerText(corp: CorpAccount): string {
   if (corp.month_cap === undefined || corp.month_cap === null) {
-    const cap = L.money(num(corp.ride_cap), "JOD");
+    const cap = L.money(numOr(corp.ride_cap, 0), "JOD");
     return L.ar ? `حتى ${cap} للرحلة` : `Up to ${cap} a ride`;
   }
-  const left = L.money(num(corp.month_cap) - num(corp.my_spent), "JOD");
+  const left = L.money(numOr(corp.month_cap, 0) - numOr(corp.my_spent, 0), "JOD");
   return L.ar ? `متبقٍّ ${left}` : `${left} left`;
 }
 

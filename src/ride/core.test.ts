@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { CategoryQuote } from "../api/records";
+import type { CategoryQuote, GeoPoint } from "../api/records";
 import { vincentyMetres } from "../map_view/geo";
-import { defaultPickup, type LatLng } from "./geo_point";
-import { inTrip } from "./inTrip";
+import { defaultPickup } from "./geo_point";
+import { inTrip } from "./in_trip";
 import { acceptable, locatePosition } from "./locate";
 import { _RideFlowState } from "./state";
 import { Step } from "./step";
 
 /** The point due north of the default pickup at the given geodesic distance. */
-function northAt(metres: number): LatLng {
+function northAt(metres: number): GeoPoint {
   let lo = 0;
   let hi = 1;
   for (let i = 0; i < 60; i++) {
@@ -19,7 +19,7 @@ function northAt(metres: number): LatLng {
   return { lat: defaultPickup.lat + lo, lng: defaultPickup.lng };
 }
 
-function stubLocation(state: PermissionState | "none", at?: LatLng) {
+function stubLocation(state: PermissionState | "none", at?: GeoPoint) {
   const getCurrentPosition = vi.fn((ok: PositionCallback, fail: PositionErrorCallback) => {
     if (at) ok({ coords: { latitude: at.lat, longitude: at.lng } } as GeolocationPosition);
     else fail({ code: 3, message: "timeout" } as GeolocationPositionError);

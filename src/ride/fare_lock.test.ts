@@ -1,11 +1,8 @@
 // @vitest-environment node
 // The fare lock decision on the real client against the sandbox on loopback.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { guest, sleep, startSandbox, type Harness } from "../api/sandbox_harness";
+import { guest, sleep, startSandbox, type Harness } from "../../test/sandbox_harness";
 import { RideOpts } from "../api/ride_opts";
-import "./fare_lock";
-import "./pick";
-import "./quotes";
 import { PLACES } from "./pick_rules";
 import { _RideFlowState } from "./state";
 

@@ -1,63 +1,60 @@
 import { ApiError } from "../api/error";
 import type { CategoryQuote } from "../api/records";
+import { RideBehaviour } from "./behaviour";
 import { lockBelongsTo, lockExpiry, lockKeyOf, lockWanted, needsNewLock } from "./lock_rules";
-import { _RideFlowState } from "./state";
 
-declare module "./state" {
-  interface _RideFlowState {
-    /** Keeps, renews, requests or drops the guaranteed fare of the selected category. */
-    _lockFare(o?: { force?: boolean }): Promise<void>;
-    /** The key a lock for the current selection would have, or null when no lock is wanted. */
-    _wantedLockKey(): string | null;
-    /** True while the held lock belongs to the selected category. */
-    readonly lockIsForTier: boolean;
+/** The guaranteed fare of the selected category. */
+export class FareLockKeeper extends RideBehaviour {
+  /** The key a lock for the current selection would have, or null when no lock is wanted. */
+  wantedKey(): string | null {
+    const s = this.s;
+    const wish = { dest: s.dest, mode: s.mode, scheduledAt: s.opts.scheduledAt, sel: s.quotes[s.tier] };
+    if (!lockWanted(wish) || s.dest === null) return null;
+    return lockKeyOf(s.tier, s.pickup, s.dest);
+  }
+
+  /** True while the held lock belongs to the selected category. */
+  get isForTier(): boolean {
+    return this.s.lock !== null && lockBelongsTo(this.s.lockKey, this.s.tier);
+  }
+
+  /** Keeps, renews, requests or drops the guaranteed fare of the selected category. */
+  async lockFare(o: { force?: boolean } = {}): Promise<void> {
+    const s = this.s;
+    const key = s._wantedLockKey();
+    const dest = s.dest;
+    if (key === null || dest === null) {
+      if (s.lock !== null && s.mounted) s.setState(() => (s.lock = null));
+      return;
+    }
+    const check = { force: o.force === true, key, heldKey: s.lockKey, expiry: lockExpiry(s.lock), now: Date.now() };
+    if (!needsNewLock(check)) {
+      // A fresh quote reply put the quoted fare back into the entry; the kept lock's fare still stands.
+      const held = s.lock;
+      const entry = s.quotes[s.tier];
+      if (held !== null && typeof held.fare === "number" && entry && entry.fare !== held.fare && s.mounted) {
+        const tier = s.tier;
+        s.setState(() => (s.quotes = { ...s.quotes, [tier]: { ...entry, fare: held.fare } as CategoryQuote }));
+      }
+      return;
+    }
+    // Stored before the request, so only the newest request's reply is applied.
+    s.lockKey = key;
+    const tier = s.tier;
+    try {
+      const lock = await s.api.fareLock(s._j(s.pickup), s._j(dest), tier, s.opts.stops);
+      // Also dropped when the selection no longer wants this lock (offer mode, a scheduled time).
+      if (!s.mounted || s.lockKey !== key || s._wantedLockKey() !== key) return;
+      // without a fare there is nothing guaranteed: as a failed request, the quoted fare stands
+      if (typeof lock.fare !== "number" || !Number.isFinite(lock.fare)) throw new ApiError(200, "bad_reply");
+      s.setState(() => {
+        s.lock = lock;
+        s.quotes = { ...s.quotes, [tier]: { ...(s.quotes[tier] ?? {}), fare: lock.fare } as CategoryQuote };
+      });
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      // No lock to reuse: the key stays, and the next call asks again.
+      if (s.mounted) s.setState(() => (s.lock = null));
+    }
   }
 }
-
-_RideFlowState.prototype._wantedLockKey = function (this: _RideFlowState): string | null {
-  const wish = { dest: this.dest, mode: this.mode, scheduledAt: this.opts.scheduledAt, sel: this.quotes[this.tier] };
-  if (!lockWanted(wish) || this.dest === null) return null;
-  return lockKeyOf(this.tier, this.pickup, this.dest);
-};
-
-Object.defineProperty(_RideFlowState.prototype, "lockIsForTier", {
-  get(this: _RideFlowState) {
-    return this.lock !== null && lockBelongsTo(this.lockKey, this.tier);
-  },
-});
-
-_RideFlowState.prototype._lockFare = async function (this: _RideFlowState, o: { force?: boolean } = {}): Promise<void> {
-  const key = this._wantedLockKey();
-  const dest = this.dest;
-  if (key === null || dest === null) {
-    if (this.lock !== null && this.mounted) this.setState(() => (this.lock = null));
-    return;
-  }
-  const check = { force: o.force === true, key, heldKey: this.lockKey, expiry: lockExpiry(this.lock), now: Date.now() };
-  if (!needsNewLock(check)) {
-    // A fresh quote reply put the quoted fare back into the entry; the kept lock's fare still stands.
-    const held = this.lock;
-    const entry = this.quotes[this.tier];
-    if (held !== null && typeof held.fare === "number" && entry && entry.fare !== held.fare && this.mounted) {
-      const tier = this.tier;
-      this.setState(() => (this.quotes = { ...this.quotes, [tier]: { ...entry, fare: held.fare } as CategoryQuote }));
-    }
-    return;
-  }
-  // Stored before the request, so only the newest request's reply is applied.
-  this.lockKey = key;
-  const tier = this.tier;
-  try {
-    const lock = await this.api.fareLock(this._j(this.pickup), this._j(dest), tier, this.opts.stops);
-    // Also dropped when the selection no longer wants this lock (offer mode, a scheduled time).
-    if (!this.mounted || this.lockKey !== key || this._wantedLockKey() !== key) return;
-    this.setState(() => {
-      this.lock = lock;
-      this.quotes = { ...this.quotes, [tier]: { ...(this.quotes[tier] ?? {}), fare: lock.fare } as CategoryQuote };
-    });
-  } catch (e) {
-    if (!(e instanceof ApiError)) throw e;
-    // No lock to reuse: the key stays, and the next call asks again.
-    if (this.mounted) this.setState(() => (this.lock = null));
-  }
-};

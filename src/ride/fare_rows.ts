@@ -1,6 +1,7 @@
 import type { FareBreakdown } from "../api/records";
 import { L } from "../i18n";
 import { fixedText, roundDecimals } from "./decimal";
+import { numOr } from "../reply_read";
 
 export interface FareRow {
   label: string;
@@ -9,31 +10,26 @@ export interface FareRow {
 
 const r = (x: number) => roundDecimals(x, 2);
 
-function num(b: FareBreakdown, key: keyof FareBreakdown, absent: number): number {
-  const v = b[key];
-  return typeof v === "number" && Number.isFinite(v) ? v : absent;
-}
-
 /**
  * The rows that explain a quoted fare, each term rounded to the piastre. The rows need not
  * add up: a last rounding row carries the difference to the fare.
  */
 export function fareRows(b: FareBreakdown, distanceKm: number, durationMin: number, fare: number, currency: string): FareRow[] {
   const money = (x: number) => L.money(x, currency);
-  const minimum = num(b, "minimum", 0);
-  const multiplier = num(b, "multiplier", 1);
+  const minimum = numOr(b.minimum, 0);
+  const multiplier = numOr(b.multiplier, 1);
 
-  const base = r(num(b, "base_fee", 0));
-  const km = r(num(b, "per_km", 0) * distanceKm);
-  const time = r(num(b, "per_min", 0) * durationMin);
+  const base = r(numOr(b.base_fee, 0));
+  const km = r(numOr(b.per_km, 0) * distanceKm);
+  const time = r(numOr(b.per_min, 0) * durationMin);
   // the exact sum of three two-decimal terms, without binary noise
   const sub = r(base + km + time);
   const topUp = sub < minimum ? r(minimum - sub) : 0;
   const basis = sub < minimum ? minimum : sub;
   const demand = multiplier > 1 ? r(basis * (multiplier - 1)) : 0;
-  const categoryFee = r(num(b, "category_fee", 0));
-  const stopFee = r(num(b, "stop_fee", 0));
-  const zoneFee = r(num(b, "zone_fee", 0));
+  const categoryFee = r(numOr(b.category_fee, 0));
+  const stopFee = r(numOr(b.stop_fee, 0));
+  const zoneFee = r(numOr(b.zone_fee, 0));
   const adjustment = r(fare - (sub + topUp + demand + categoryFee + stopFee + zoneFee));
 
   const rows: FareRow[] = [

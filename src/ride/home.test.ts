@@ -2,12 +2,8 @@
 // Predictions, saved places and the home sheet's ways to a destination, against the sandbox.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Prediction } from "../api/records";
-import { guest, startSandbox, type Harness } from "../api/sandbox_harness";
+import { guest, startSandbox, type Harness } from "../../test/sandbox_harness";
 import { L } from "../i18n";
-import "./fare_lock";
-import "./home";
-import "./pick";
-import "./quotes";
 import { _RideFlowState } from "./state";
 import { Step } from "./step";
 

@@ -1,21 +1,10 @@
-import type { BiText, Prediction, RebookHint, RiderProfile, SavedPlace, SavedPlaces } from "../api/records";
+import type { Prediction, RebookHint, RiderProfile, SavedPlace, SavedPlaces, GeoPoint } from "../api/records";
 import { isJsonMap } from "../api/json";
 import { L } from "../i18n";
-import type { LatLng } from "./geo_point";
+import { biText, isNum } from "../reply_read";
 
 /** A saved place this close in both latitude and longitude is the same destination. */
 const SAME_PLACE_DEG = 0.002;
-
-export const isNum = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
-
-/** The text of the current language; the other one when the backend sent only that. */
-export function biText(b: BiText | null | undefined): string | null {
-  if (!isJsonMap(b)) return null;
-  const mine: unknown = L.lang.value === "ar" ? b.ar : b.en;
-  const other: unknown = L.lang.value === "ar" ? b.en : b.ar;
-  if (typeof mine === "string") return mine;
-  return typeof other === "string" ? other : null;
-}
 
 /** A guest: no profile, no trust level, or level 0. */
 export function isGuest(rider: RiderProfile | null | undefined): boolean {
@@ -46,7 +35,7 @@ export function freePredictions(predictions: Prediction[], places: SavedPlaces):
 }
 
 /** The hint's dropoff, or null when it lacks numeric coordinates (the hint is then not offered). */
-export function rebookDropoff(r: RebookHint | null): LatLng | null {
+export function rebookDropoff(r: RebookHint | null): GeoPoint | null {
   const d = r?.dropoff;
   if (!isJsonMap(d) || !isNum(d.lat) || !isNum(d.lng)) return null;
   return { lat: d.lat, lng: d.lng };
@@ -68,7 +57,7 @@ export function suggestionBlock(predictions: Prediction[], rebook: RebookHint | 
     else if (free[1] !== undefined) out.push({ kind: "predict", prediction: free[1], index: 1 });
     return out;
   }
-  const nearSaved = (d: LatLng) =>
+  const nearSaved = (d: GeoPoint) =>
     Object.values(places).some(
       (p) => isJsonMap(p) && isNum(p.lat) && Math.abs(p.lat - d.lat) < SAME_PLACE_DEG && isNum(p.lng) && Math.abs(p.lng - d.lng) < SAME_PLACE_DEG,
     );

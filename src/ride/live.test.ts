@@ -1,14 +1,14 @@
 // @vitest-environment node
 // Following a booked trip on the real client against the sandbox, with the app's timers faked.
+import type { GeoPoint } from "../api/records";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Harness } from "../api/sandbox_harness";
+import type { Harness } from "../../test/sandbox_harness";
 import { registerChannelHost, type MethodCall } from "../channel";
 import { L } from "../i18n";
 import { vincentyMetres } from "../map_view/geo";
 import { snackNow } from "../screens/snack";
 import { sockets } from "../../sandbox/ride/socket";
-import { ABDALI, ioUntil, rideSandbox, rideState, verifiedRider } from "./booking_test_support";
-import type { LatLng } from "./geo_point";
+import { ABDALI, ioUntil, rideSandbox, rideState, verifiedRider } from "../../test/ride_support";
 import type { _RideFlowState } from "./state";
 import { Step } from "./step";
 
@@ -188,7 +188,7 @@ describe("state changes", () => {
 });
 
 /** A point the given number of metres north of p (to a centimetre). */
-function north(p: LatLng, metres: number): LatLng {
+function north(p: GeoPoint, metres: number): GeoPoint {
   let lo = 0;
   let hi = 0.01;
   for (let i = 0; i < 60; i++) {

@@ -1,5 +1,5 @@
+import type { GeoPoint } from "../api/records";
 import { wholeKm } from "../map_view/geo";
-import type { LatLng } from "./geo_point";
 
 /** The phone's position is taken as pickup only when it is closer than this to the default pickup. */
 const MAX_KM = 60;
@@ -17,7 +17,7 @@ async function permission(): Promise<PermissionStateLike> {
   }
 }
 
-function currentPosition(timeoutMs: number): Promise<LatLng> {
+function currentPosition(timeoutMs: number): Promise<GeoPoint> {
   return new Promise((resolve, reject) => {
     if (!navigator.geolocation) return reject(new Error("no geolocation"));
     navigator.geolocation.getCurrentPosition(
@@ -28,19 +28,33 @@ function currentPosition(timeoutMs: number): Promise<LatLng> {
   });
 }
 
-export function acceptable(pos: LatLng, reference: LatLng): boolean {
+export function acceptable(pos: GeoPoint, reference: GeoPoint): boolean {
   return wholeKm(pos, reference) < MAX_KM;
 }
 
+/** The whole lookup, permission prompt included, ends this long after the call. */
+export const LOCATE_MS = 6000;
+
 /**
- * One position lookup within 6 s, or undefined: no permission, location off, time-out,
+ * One position lookup within 6 s of the call, or undefined: no permission, location off, time-out,
  * or a position too far from the reference. Never throws.
  */
-export async function locatePosition(reference: LatLng): Promise<LatLng | undefined> {
+export async function locatePosition(reference: GeoPoint): Promise<GeoPoint | undefined> {
+  // the browser's own time limit starts only after the permission prompt, so the app keeps its own
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), LOCATE_MS)));
+  try {
+    return await Promise.race([lookUp(reference), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function lookUp(reference: GeoPoint): Promise<GeoPoint | undefined> {
   try {
     // A browser asks for the permission itself when the position is requested.
     if ((await permission()) === "denied_forever") return undefined;
-    const pos = await currentPosition(6000);
+    const pos = await currentPosition(LOCATE_MS);
     return acceptable(pos, reference) ? pos : undefined;
   } catch {
     return undefined;

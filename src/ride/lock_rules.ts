@@ -1,13 +1,12 @@
-import type { CategoryQuote, FareLock } from "../api/records";
+import type { CategoryQuote, FareLock, GeoPoint } from "../api/records";
 import { floatText } from "../api/raw_json";
-import type { LatLng } from "./geo_point";
 import { isAvailable } from "./quote_rules";
 
 /** A lock with fewer whole seconds left than this is renewed. */
 export const RENEW_BELOW_S = 61;
 
 /** What the lock was requested for: category, pickup and destination, e.g. pop|31.9539,35.9106|31.9632,35.9104. */
-export function lockKeyOf(tier: string, pickup: LatLng, dest: LatLng): string {
+export function lockKeyOf(tier: string, pickup: GeoPoint, dest: GeoPoint): string {
   return `${tier}|${floatText(pickup.lat)},${floatText(pickup.lng)}|${floatText(dest.lat)},${floatText(dest.lng)}`;
 }
 
@@ -17,7 +16,7 @@ export function lockBelongsTo(lockKey: string, tier: string): boolean {
 }
 
 export interface LockWish {
-  dest: LatLng | null;
+  dest: GeoPoint | null;
   mode: string;
   scheduledAt: Date | null;
   sel: CategoryQuote | undefined;

@@ -3,10 +3,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CaptainOffer, TripRecord } from "../api/records";
 import { RideOpts } from "../api/ride_opts";
-import { guest, sleep, startSandbox, type Harness } from "../api/sandbox_harness";
-import "./live";
+import { guest, sleep, startSandbox, type Harness } from "../../test/sandbox_harness";
 import { countdown, offerStep, shownOffer } from "./offers";
-import "./offers";
 import { _RideFlowState } from "./state";
 import { Step } from "./step";
 

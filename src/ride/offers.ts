@@ -3,20 +3,8 @@ import { isJsonMap } from "../api/json";
 import type { CaptainOffer, CategoryQuote, TripRecord } from "../api/records";
 import { haptic } from "../haptics";
 import { roundHalfAway } from "../i18n";
-import { _RideFlowState } from "./state";
-
-declare module "./state" {
-  interface _RideFlowState {
-    /** The stepper's minus (−0.25) or plus (+0.25) on the choose sheet. */
-    _offerStep(delta: number): void;
-    /** The Accept button of an offer card. */
-    _accept(offer: CaptainOffer): Promise<void>;
-    /** The "raise" button of the offers sheet. */
-    _raise(): Promise<void>;
-  }
-}
-
-const num = (x: unknown): number | null => (typeof x === "number" && Number.isFinite(x) ? x : null);
+import { RideBehaviour } from "./behaviour";
+import { num } from "../reply_read";
 
 /** A multiple of 0.05: the amount times 20, rounded with halves away from zero. */
 export function twentieths(x: number): number {
@@ -56,39 +44,65 @@ export function countdown(expiresAt: unknown, now: number): Countdown {
   return { from: clamp(left / 45, 0, 1), seconds: clamp(left, 1, 45) };
 }
 
-_RideFlowState.prototype._offerStep = function (this: _RideFlowState, delta: number): void {
-  haptic.selection();
-  const quote: CategoryQuote | undefined = this.quotes[this.tier];
-  const floor = num(quote?.offer_floor);
-  this.setState(() => (this.offerAmount = offerStep(this.offerAmount, delta, floor)));
-};
+/** The captains' offers: the offer stepper, accepting and raising. */
+export class CaptainOffers extends RideBehaviour {
+  /** Offer ids already shown: a card slides in only the first time its offer appears. */
+  private readonly seen = new Set<string>();
+  /** An Accept is waiting: no second captain may be accepted meanwhile. */
+  private accepting = false;
 
-_RideFlowState.prototype._accept = async function (this: _RideFlowState, offer: CaptainOffer): Promise<void> {
-  const tripId = this.tripId;
-  if (tripId === null) return;
-  haptic.medium();
-  try {
-    await this.api.choose(tripId, String(offer.id));
-  } catch (e) {
-    if (!(e instanceof ApiError)) throw e;
-    if (this.mounted && this.tripId === tripId) this.setState(() => (this.error = e.code));
+  /** True the first time the offer is drawn on this screen. */
+  firstShowing(id: string): boolean {
+    if (this.seen.has(id)) return false;
+    this.seen.add(id);
+    return true;
   }
-  // the live read moves the screen on once the backend has matched the trip
-  await this._refresh();
-};
 
-_RideFlowState.prototype._raise = async function (this: _RideFlowState): Promise<void> {
-  const tripId = this.tripId;
-  if (tripId === null) return;
-  const amount = twentieths(shownOffer(this.trip) + 0.25);
-  try {
-    const reply = await this.api.raise(tripId, amount);
-    // a reply for a trip that has meanwhile ended must not bring its record back
-    if (!this.mounted || this.tripId !== tripId) return;
-    const fresh = isJsonMap(reply.trip) ? reply.trip : {};
-    this.setState(() => (this.trip = { ...(this.trip ?? {}), ...fresh } as TripRecord));
-  } catch (e) {
-    if (!(e instanceof ApiError)) throw e;
-    if (this.mounted && this.tripId === tripId) this.setState(() => (this.error = e.code));
+  /** The stepper's minus (−0.25) or plus (+0.25) on the choose sheet. */
+  step(delta: number): void {
+    const s = this.s;
+    haptic.selection();
+    const quote: CategoryQuote | undefined = s.quotes[s.tier];
+    const floor = num(quote?.offer_floor);
+    s.setState(() => (s.offerAmount = offerStep(s.offerAmount, delta, floor)));
   }
-};
+
+  /** The Accept button of an offer card. */
+  async accept(offer: CaptainOffer): Promise<void> {
+    const s = this.s;
+    const tripId = s.tripId;
+    if (tripId === null || this.accepting) return;
+    this.accepting = true;
+    haptic.medium();
+    try {
+      try {
+        await s.api.choose(tripId, String(offer.id));
+      } catch (e) {
+        if (!(e instanceof ApiError)) throw e;
+        if (s.mounted && s.tripId === tripId) s.setState(() => (s.error = e.code));
+      }
+      // the live read moves the screen on once the backend has matched the trip
+      await s._refresh();
+    } finally {
+      this.accepting = false;
+    }
+  }
+
+  /** The "raise" button of the offers sheet. */
+  async raise(): Promise<void> {
+    const s = this.s;
+    const tripId = s.tripId;
+    if (tripId === null) return;
+    const amount = twentieths(shownOffer(s.trip) + 0.25);
+    try {
+      const reply = await s.api.raise(tripId, amount);
+      // a reply for a trip that has meanwhile ended must not bring its record back
+      if (!s.mounted || s.tripId !== tripId) return;
+      const fresh = isJsonMap(reply.trip) ? reply.trip : {};
+      s.setState(() => (s.trip = { ...(s.trip ?? {}), ...fresh } as TripRecord));
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (s.mounted && s.tripId === tripId) s.setState(() => (s.error = e.code));
+    }
+  }
+}

@@ -1,26 +1,17 @@
-import type { AssistantAction } from "../api/records";
 import { openPage } from "../app/pages";
-import { _RideFlowState } from "./state";
+import { RideBehaviour } from "./behaviour";
 
-declare module "./state" {
-  interface _RideFlowState {
-    /** The assistant page, given the pickup and the action handler. */
-    _openAssistant(): Promise<void>;
-    /** The saved places page for the pickup; resolves when it closes. */
-    _openPlaces(): Promise<void>;
-    /** Performs what the assistant proposed and the rider tapped. */
-    _assistantAct(action: AssistantAction, replyId: string | null): Promise<void>;
+/** Pages opened from the ride screen on its behalf. */
+export class PageOpeners extends RideBehaviour {
+  /** The assistant page, given the pickup and the action handler. */
+  async openAssistant(): Promise<void> {
+    const s = this.s;
+    await openPage("assistant", { position: s._j(s.pickup), onAct: (a, id) => s._assistantAct(a, id) });
+  }
+
+  /** The saved places page for the pickup; resolves when it closes. */
+  async openPlaces(): Promise<void> {
+    const s = this.s;
+    await openPage("places", { position: s._j(s.pickup) });
   }
 }
-
-_RideFlowState.prototype._openAssistant = async function (this: _RideFlowState): Promise<void> {
-  await openPage("assistant", { position: this._j(this.pickup), onAct: (a, id) => this._assistantAct(a, id) });
-};
-
-_RideFlowState.prototype._openPlaces = async function (this: _RideFlowState): Promise<void> {
-  await openPage("places", { position: this._j(this.pickup) });
-};
-
-_RideFlowState.prototype._assistantAct = async function (this: _RideFlowState, _action: AssistantAction, _replyId: string | null): Promise<void> {
-  // the assistant's actions arrive with the assistant page
-};

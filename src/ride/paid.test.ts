@@ -3,10 +3,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TripRecord } from "../api/records";
 import { RideOpts } from "../api/ride_opts";
-import { guest, sleep, startSandbox, type Harness } from "../api/sandbox_harness";
-import "./home";
-import { inTrip } from "./inTrip";
-import "./paid";
+import { guest, sleep, startSandbox, type Harness } from "../../test/sandbox_harness";
+import { inTrip } from "./in_trip";
 import { amountRows, paidAmounts, THANKS_MS } from "./paid";
 import { _RideFlowState } from "./state";
 import { Step } from "./step";

@@ -2,23 +2,12 @@ import { ApiError } from "../api/error";
 import { openPage } from "../app/pages";
 import type { TripRecord } from "../api/records";
 import { haptic } from "../haptics";
-import { _RideFlowState } from "./state";
 import { Step } from "./step";
-
-declare module "./state" {
-  interface _RideFlowState {
-    /** Submit on the paid sheet: sends the stars, thanks for 1.4 s, then home. */
-    _rate(): Promise<void>;
-    /** "Not now": closes the trip without a rating. */
-    _skipRate(): void;
-    /** The receipt and lost-item buttons of the paid sheet. */
-    _paidLink(name: "receipt" | "lost"): void;
-  }
-}
+import { RideBehaviour } from "./behaviour";
+import type { _RideFlowState } from "./state";
+import { num } from "../reply_read";
 
 export const THANKS_MS = 1400;
-
-const num = (x: unknown): number | null => (typeof x === "number" && Number.isFinite(x) ? x : null);
 
 /** The amounts of the paid sheet; the pass discount is part of the discount. */
 export interface PaidAmounts {
@@ -55,11 +44,10 @@ export function amountRows(a: PaidAmounts): AmountRow[] {
   return rows;
 }
 
-// The trip being rated, per screen: a second Submit while its request waits sends nothing.
-const rating = new WeakMap<_RideFlowState, string>();
-
 /** Forgets everything of the finished trip on the phone. */
 function closeTrip(s: _RideFlowState, clearStars: boolean): void {
+  s.safety.stop();
+  s.api.keepTrip(null);
   s.setState(() => {
     s.tripId = null;
     s.trip = null;
@@ -73,67 +61,72 @@ function closeTrip(s: _RideFlowState, clearStars: boolean): void {
   });
 }
 
-function stopFollowing(s: _RideFlowState): void {
-  if (s.liveTimer !== null) clearInterval(s.liveTimer);
-  s.liveSub?.cancel();
-  s.liveTimer = null;
-  s.liveSub = null;
-}
-
-_RideFlowState.prototype._rate = async function (this: _RideFlowState): Promise<void> {
-  if (this.stars <= 0) return;
-  const tripId = this.tripId;
-  if (tripId === null) return this._skipRate();
-  if (rating.get(this) === tripId) return;
-  rating.set(this, tripId);
-  try {
-    await this.api.rate(tripId, this.stars);
-  } catch (e) {
-    // the rider is thanked all the same; a lost rating is not worth a second try
-    if (!(e instanceof ApiError)) throw e;
-  } finally {
-    rating.delete(this);
-  }
-  // closed meanwhile ("Not now", or the screen went): nothing more to do for this trip
-  if (!this.mounted || this.tripId !== tripId) return;
-  haptic.light();
-  stopFollowing(this);
-  this._go(Step.rated);
-  await new Promise((done) => setTimeout(done, THANKS_MS));
-  if (!this.mounted) return;
-  closeTrip(this, true);
-  try {
-    await this.api.refreshMe();
-  } catch {
-    // the account page reads the profile again when it opens
-  }
-  if (!this.mounted) return;
-  this._go(Step.home);
-  this._recentre();
-  void this._predict();
-};
-
-_RideFlowState.prototype._skipRate = function (this: _RideFlowState): void {
-  stopFollowing(this);
-  closeTrip(this, false);
-  this._go(Step.home);
-  this._recentre();
-  void this._predict();
-};
-
-_RideFlowState.prototype._paidLink = function (this: _RideFlowState, name: "receipt" | "lost"): void {
-  const trip = this.trip;
-  if (trip === null) return;
-  if (name === "receipt") {
-    if (typeof trip.id === "string") void openPage("receipt", { tripId: trip.id });
-    return;
-  }
-  // the detail page reads the request time as the rider's local time of the trip
-  void openPage("tripDetail", { trip: { ...trip, requested_at: localIso(new Date()) } });
-};
-
 /** Local ISO-8601 without a zone: "2026-12-28T19:58:13.042". */
 export function localIso(d: Date): string {
   const p = (n: number, w = 2) => String(n).padStart(w, "0");
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+}
+
+/** The paid sheet: rating, skipping and its links. */
+export class PaidRating extends RideBehaviour {
+  /** The trip being rated: a second Submit while its request waits sends nothing. */
+  private rating: string | null = null;
+
+  /** Submit on the paid sheet: sends the stars, thanks for 1.4 s, then home. */
+  async rate(): Promise<void> {
+    const s = this.s;
+    if (s.stars <= 0) return;
+    const tripId = s.tripId;
+    if (tripId === null) return s._skipRate();
+    if (this.rating === tripId) return;
+    this.rating = tripId;
+    try {
+      await s.api.rate(tripId, s.stars);
+    } catch (e) {
+      // the rider is thanked all the same; a lost rating is not worth a second try
+      if (!(e instanceof ApiError)) throw e;
+    } finally {
+      this.rating = null;
+    }
+    // closed meanwhile ("Not now", or the screen went): nothing more to do for this trip
+    if (!s.mounted || s.tripId !== tripId) return;
+    haptic.light();
+    s.live.stop();
+    s._go(Step.rated);
+    await this.wait(THANKS_MS);
+    if (!s.mounted) return;
+    closeTrip(s, true);
+    try {
+      await s.api.refreshMe();
+    } catch {
+      // the account page reads the profile again when it opens
+    }
+    if (!s.mounted) return;
+    s._go(Step.home);
+    s._recentre();
+    void s._predict();
+  }
+
+  /** "Not now": closes the trip without a rating. */
+  skipRate(): void {
+    const s = this.s;
+    s.live.stop();
+    closeTrip(s, false);
+    s._go(Step.home);
+    s._recentre();
+    void s._predict();
+  }
+
+  /** The receipt and lost-item buttons of the paid sheet. */
+  paidLink(name: "receipt" | "lost"): void {
+    const s = this.s;
+    const trip = s.trip;
+    if (trip === null) return;
+    if (name === "receipt") {
+      if (typeof trip.id === "string") void openPage("receipt", { tripId: trip.id });
+      return;
+    }
+    // the detail page reads the request time as the rider's local time of the trip
+    void openPage("tripDetail", { trip: { ...trip, requested_at: localIso(new Date()) } });
+  }
 }

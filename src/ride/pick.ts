@@ -1,33 +1,32 @@
+import type { GeoPoint } from "../api/records";
 import { haptic } from "../haptics";
-import type { LatLng } from "./geo_point";
-import { _RideFlowState } from "./state";
+import { RideBehaviour } from "./behaviour";
 import { Step } from "./step";
 
-declare module "./state" {
-  interface _RideFlowState {
-    /**
-     * The one way a destination is chosen (place rows, the map, the home sheet, the assistant):
-     * sets it, moves to choose, frames pickup and destination, and loads the quotes.
-     */
-    _chooseDest(at: LatLng, label: string): Promise<void>;
+/** Choosing the destination. */
+export class DestinationPick extends RideBehaviour {
+  /**
+   * The one way a destination is chosen (place rows, the map, the home sheet, the assistant):
+   * sets it, moves to choose, frames pickup and destination, and loads the quotes.
+   */
+  async chooseDest(at: GeoPoint, label: string): Promise<void> {
+    const s = this.s;
+    haptic.selection();
+    const dest = { lat: at.lat, lng: at.lng };
+    s.setState(() => {
+      s.dest = dest;
+      s.destLabel = label;
+      s.quotes = {};
+      s.categories = [];
+      s.quoteRoute = Object.freeze([]);
+      s.expanded = false;
+      s.quoteError = null;
+      s.error = null;
+    });
+    s.quoteLoader.empty = false;
+    // The held lock stays: the lock decision after the reply sees the new key and asks again.
+    s._go(Step.choose);
+    s._fit([s.pickup, dest]);
+    await s._loadQuotes();
   }
 }
-
-_RideFlowState.prototype._chooseDest = async function (this: _RideFlowState, at: LatLng, label: string): Promise<void> {
-  haptic.selection();
-  const dest = { lat: at.lat, lng: at.lng };
-  this.setState(() => {
-    this.dest = dest;
-    this.destLabel = label;
-    this.quotes = {};
-    this.categories = [];
-    this.quoteRoute = Object.freeze([]);
-    this.expanded = false;
-    this.quoteError = null;
-    this.error = null;
-  });
-  // The held lock stays: the lock decision after the reply sees the new key and asks again.
-  this._go(Step.choose);
-  this._fit([this.pickup, dest]);
-  await this._loadQuotes();
-};

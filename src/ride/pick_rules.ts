@@ -1,7 +1,7 @@
+import type { GeoPoint } from "../api/records";
 import { L } from "../i18n";
 import { wholeMetres } from "../map_view/geo";
 import { fixedText } from "./decimal";
-import type { LatLng } from "./geo_point";
 
 /** Straight-line metres times this estimate the road distance. */
 const ROAD_FACTOR = 1.3;
@@ -13,7 +13,7 @@ export class Place {
     readonly nameEn: string,
     readonly subAr: string,
     readonly subEn: string,
-    readonly at: LatLng,
+    readonly at: GeoPoint,
   ) {}
 
   get name(): string {
@@ -39,6 +39,6 @@ export function placeKey(p: Place): string {
 }
 
 /** The estimated road distance in km with one decimal: Vincenty in whole metres × 1.3. */
-export function roadKmText(from: LatLng, to: LatLng): string {
+export function roadKmText(from: GeoPoint, to: GeoPoint): string {
   return fixedText((wholeMetres(from, to) / 1000) * ROAD_FACTOR, 1);
 }

@@ -1,6 +1,5 @@
-import type { CategoryQuote, CorpAccount, QuoteReply } from "../api/records";
+import type { CategoryQuote, CorpAccount, QuoteReply, GeoPoint } from "../api/records";
 import { fixedText } from "./decimal";
-import type { LatLng } from "./geo_point";
 
 /** The categories whose available rows are listed first, cheapest first. */
 const CORE = new Set(["pop", "comfort", "xl", "top"]);
@@ -48,10 +47,10 @@ export function augmentedQuotes(reply: QuoteReply): Record<string, CategoryQuote
 }
 
 /** The reply's [lat, lng] pairs as positions; a pair that is not two numbers is skipped. */
-export function routeOf(reply: QuoteReply): LatLng[] {
+export function routeOf(reply: QuoteReply): GeoPoint[] {
   const route: unknown = reply.route;
   if (!Array.isArray(route)) return [];
-  const out: LatLng[] = [];
+  const out: GeoPoint[] = [];
   for (const p of route as unknown[]) {
     if (Array.isArray(p) && typeof p[0] === "number" && typeof p[1] === "number") out.push({ lat: p[0], lng: p[1] });
   }

@@ -1,10 +1,7 @@
 // @vitest-environment node
 // Destination choice and quotes on the real client against the sandbox on loopback.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { guest, sleep, startSandbox, type Harness } from "../api/sandbox_harness";
-import "./fare_lock";
-import "./pick";
-import "./quotes";
+import { guest, sleep, startSandbox, type Harness } from "../../test/sandbox_harness";
 import { PLACES } from "./pick_rules";
 import { _RideFlowState } from "./state";
 import { Step } from "./step";

@@ -1,16 +1,17 @@
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import { announce } from "../a11y/announce";
+import { setScreenTitle } from "../a11y/doc_title";
+import { focusHeading, headingIn, whenHeading } from "../a11y/focus";
+import { kitNav } from "../screens/kit/nav";
 import { haptic } from "../haptics";
 import { L } from "../i18n";
 import { Icon } from "../icons";
-import { RideMap } from "../map_view/RideMap";
+import { RideMap } from "../map_view/ride_map";
 import { useScreenState } from "../state";
 import { Vy } from "../theme";
-import { DrawCheck } from "../widgets/DrawCheck";
-import { Mark } from "../widgets/Mark";
-import { Pulses } from "../widgets/Pulses";
-import { SheetBox } from "../widgets/SheetBox";
-import "./concerns";
-import { inTrip } from "./inTrip";
+import { Mark } from "../widgets/mark";
+import { Pulses } from "../widgets/pulses";
+import { inTrip } from "./in_trip";
 import "./ride_flow.css";
 import { BootSheet } from "./boot_sheet";
 import { roundBtn } from "./round_btn";
@@ -57,20 +58,7 @@ function TopBar({ s }: { s: _RideFlowState }) {
   );
 }
 
-function ThanksSheet() {
-  return (
-    <SheetBox>
-      <div class="vy-thanks" data-testid="thanks_sheet">
-        <DrawCheck size={64} />
-        <div style={{ height: 12 }} />
-        <div class="vy-thanks-text">{L.t("thanks")}</div>
-      </div>
-    </SheetBox>
-  );
-}
-
 function stepSheet(s: _RideFlowState) {
-  if (s.step === Step.rated) return <ThanksSheet />;
   const View = sheets[s.step];
   return View ? <View s={s} /> : <div data-testid={`sheet_${Step[s.step]}`} />;
 }
@@ -99,17 +87,62 @@ function mapArgs(s: _RideFlowState) {
   };
 }
 
+/**
+ * The sheet's heading names the screen in the document title; on a step change focus moves to it,
+ * and in a trip its changes are announced.
+ */
+function useSheetHeading(s: _RideFlowState, sheet: { current: HTMLElement | null }, boot: boolean): void {
+  const said = useRef("");
+  const lastStep = useRef<Step | null>(null);
+  useLayoutEffect(() => {
+    const text = headingIn(sheet.current)?.textContent?.trim() ?? "";
+    if (text === "") return;
+    setScreenTitle("tab0", text);
+    // from searching on, the heading is the trip's state line: said aloud as it changes
+    if (text !== said.current && s.step >= Step.searching) announce(text);
+    said.current = text;
+  });
+  useEffect(() => {
+    const before = lastStep.current;
+    lastStep.current = s.step;
+    if (boot || before === null || before === s.step) return;
+    // a page or sheet over the screen keeps the focus
+    if (kitNav.open().length > 0) return;
+    return sheet.current ? whenHeading(sheet.current, focusHeading) : undefined;
+  }, [s.step, boot]);
+}
+
+/** Escape does what the top bar's back button does. */
+function useEscapeBack(s: _RideFlowState): void {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== "Escape" || e.defaultPrevented || kitNav.open().length > 0) return;
+      if (s.step !== Step.pick && s.step !== Step.choose) return;
+      e.preventDefault();
+      s._back();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [s]);
+}
+
 /** The ride screen (home tab). */
 export function RideFlow({ boot }: RideFlowProps) {
   const s = useScreenState(() => new _RideFlowState());
   useEffect(() => {
-    if (!boot) prefetchSheets();
+    if (boot) return;
+    prefetchSheets();
+    // only the screen that stays follows a kept trip; the boot form is dropped soon after
+    void s._resume();
   }, [boot]);
   // The first sheet shows as it is; every sheet after a step change slides in once, on mount,
   // so re-renders within a step (socket frames, timers) never restart or cut the animation.
   const firstStep = useRef(s.step);
   const changed = useRef(false);
   if (s.step !== firstStep.current) changed.current = true;
+  const sheetRef = useRef<HTMLDivElement>(null);
+  useSheetHeading(s, sheetRef, boot);
+  useEscapeBack(s);
   return (
     <div class="vy-ride" data-testid={boot ? "ride_boot" : "ride_ready"} data-step={Step[s.step]}>
       <div class="vy-ride-map">
@@ -127,7 +160,7 @@ export function RideFlow({ boot }: RideFlowProps) {
         }}
       />
       <TopBar s={s} />
-      <div class="vy-ride-sheet">
+      <div class="vy-ride-sheet" ref={sheetRef}>
         {boot ? (
           <BootSheet />
         ) : (

@@ -4,15 +4,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { VNode } from "preact";
 import type { TripRecord } from "../api/records";
 import { RideOpts } from "../api/ride_opts";
-import { guest, sleep, startSandbox, type Harness } from "../api/sandbox_harness";
+import { guest, sleep, startSandbox, type Harness } from "../../test/sandbox_harness";
 import { haptic } from "../haptics";
 import { L } from "../i18n";
 import { kitNav } from "../screens/kit/nav";
 import type { SosLiveProps } from "../screens/r14_safety/sos_live";
 import { snackNow } from "../screens/snack";
-import "./live";
-import "./safety";
-import "./sos";
 import { SAFETY_EVERY_MS } from "./safety";
 import { _RideFlowState } from "./state";
 import { Step } from "./step";

@@ -5,18 +5,7 @@ import { haptic } from "../haptics";
 import { kit } from "../screens/kit/core";
 import { showSnack } from "../screens/snack";
 import { Vy } from "../theme";
-import { _RideFlowState } from "./state";
-
-declare module "./state" {
-  interface _RideFlowState {
-    /** Starts the in-ride safety watch of the followed trip. */
-    _safetyWatch(): void;
-    /** One look at the trip's safety alerts; acts only while the trip is in progress. */
-    _safetyTick(): Promise<void>;
-    /** The rider's answer to the safety check card, "ok" or "help". */
-    _answerSafety(answer: string): Promise<void>;
-  }
-}
+import { RideBehaviour } from "./behaviour";
 
 export const SAFETY_EVERY_MS = 4000;
 
@@ -31,40 +20,61 @@ export function helpSentText(n: number): string {
   return kit.tr(`تم إبلاغ فريق الأمان و${n} من جهات اتصالك`, `Safety team and ${n} contacts alerted`);
 }
 
-_RideFlowState.prototype._safetyWatch = function (this: _RideFlowState): void {
-  if (this.safetyTimer !== null) clearInterval(this.safetyTimer);
-  this.safetyTimer = setInterval(() => void this._safetyTick(), SAFETY_EVERY_MS);
-};
+/** The in-ride safety watch of the followed trip and the answers to its check card. */
+export class SafetyWatch extends RideBehaviour {
+  /** The watch's interval while it runs. */
+  timer: ReturnType<typeof setInterval> | null = null;
 
-_RideFlowState.prototype._safetyTick = async function (this: _RideFlowState): Promise<void> {
-  const tripId = this.tripId;
-  if (tripId === null || this.trip?.state !== "in_progress") return;
-  try {
-    const reply = await this.api.tripSafety(tripId);
-    // a reply about a trip that has ended since must not show on the next one
-    if (!this.mounted || this.tripId !== tripId) return;
-    const first = openAlerts(reply.alerts)[0] ?? null;
-    if (first !== null && first.id !== this.safetyAlert?.id) haptic.heavy();
-    this.setState(() => (this.safetyAlert = first));
-  } catch {
-    // a failed look keeps the held alert; the next tick asks again
+  /** Starts the watch; a new watch replaces the old. */
+  watch(): void {
+    this.stop();
+    this.timer = setInterval(() => void this.s._safetyTick(), SAFETY_EVERY_MS);
   }
-};
 
-_RideFlowState.prototype._answerSafety = async function (this: _RideFlowState, answer: string): Promise<void> {
-  const alert = this.safetyAlert;
-  if (alert === null) return;
-  this.setState(() => (this.safetyAlert = null));
-  // A rider who asks for help gets the SOS sheet at once, whatever becomes of the answer.
-  if (answer === "help" && this.mounted) this._openSos();
-  try {
-    const reply = await this.api.alertAnswer(String(alert.id), answer);
-    if (answer === "help" && this.mounted) {
-      const n = typeof reply.contacts_notified === "number" ? reply.contacts_notified : 0;
-      showSnack({ key: "help_sent", icon: "shield", tint: Vy.danger, text: helpSentText(n) });
+  stop(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  /** One look at the trip's safety alerts; acts only while the trip is in progress. */
+  async tick(): Promise<void> {
+    const s = this.s;
+    const tripId = s.tripId;
+    if (tripId === null || s.trip?.state !== "in_progress") return;
+    try {
+      const reply = await s.api.tripSafety(tripId);
+      // a reply about a trip that has ended since must not show on the next one
+      if (!s.mounted || s.tripId !== tripId) return;
+      const first = openAlerts(reply.alerts)[0] ?? null;
+      if (first !== null && first.id !== s.safetyAlert?.id) haptic.heavy();
+      s.setState(() => (s.safetyAlert = first));
+    } catch {
+      // a failed look keeps the held alert; the next tick asks again
     }
-  } catch (e) {
-    // not retried: an alert still open on the backend comes back with the next tick
-    if (!(e instanceof ApiError)) throw e;
   }
-};
+
+  /** The rider's answer to the safety check card, "ok" or "help". */
+  async answer(answer: string): Promise<void> {
+    const s = this.s;
+    const alert = s.safetyAlert;
+    if (alert === null) return;
+    s.setState(() => (s.safetyAlert = null));
+    // A rider who asks for help gets the SOS sheet at once, whatever becomes of the answer.
+    if (answer === "help" && s.mounted) s._openSos();
+    try {
+      const reply = await s.api.alertAnswer(String(alert.id), answer);
+      if (answer === "help" && s.mounted) {
+        const n = typeof reply.contacts_notified === "number" ? reply.contacts_notified : 0;
+        showSnack({ key: "help_sent", icon: "shield", tint: Vy.danger, text: helpSentText(n) });
+      }
+    } catch (e) {
+      // not retried: an alert still open on the backend comes back with the next tick
+      if (!(e instanceof ApiError)) throw e;
+    }
+  }
+
+  override dispose(): void {
+    this.stop();
+    super.dispose();
+  }
+}

@@ -2,29 +2,26 @@ import { h } from "preact";
 import { haptic } from "../haptics";
 import { kit } from "../screens/kit/core";
 import { SosLive } from "../screens/r14_safety/sos_live";
-import { _RideFlowState } from "./state";
+import { RideBehaviour } from "./behaviour";
 
-declare module "./state" {
-  interface _RideFlowState {
-    /** SOS button of the top bar. */
-    _sosTap(): void;
-    /** Opens the SOS sheet for the followed trip, its captain's last position and record. */
-    _openSos(): void;
+/** The top bar's SOS button and every other way to the SOS sheet. */
+export class SosOpener extends RideBehaviour {
+  /** SOS button of the top bar. */
+  tap(): void {
+    haptic.selection();
+    this.s._openSos();
+  }
+
+  /** Opens the SOS sheet for the followed trip, its captain's last position and record. */
+  open(): void {
+    const s = this.s;
+    const at = s.captainAt;
+    void kit.sheet(
+      h(SosLive, {
+        tripId: s.tripId ?? undefined,
+        position: at === null ? undefined : s._j(at),
+        captain: s.captain ?? undefined,
+      }),
+    );
   }
 }
-
-_RideFlowState.prototype._sosTap = function (this: _RideFlowState): void {
-  haptic.selection();
-  this._openSos();
-};
-
-_RideFlowState.prototype._openSos = function (this: _RideFlowState): void {
-  const at = this.captainAt;
-  void kit.sheet(
-    h(SosLive, {
-      tripId: this.tripId ?? undefined,
-      position: at === null ? undefined : this._j(at),
-      captain: this.captain ?? undefined,
-    }),
-  );
-};

@@ -1,5 +1,6 @@
 import { Api } from "../api/api";
 import type {
+  AssistantAction,
   CaptainInfo,
   CaptainOffer,
   CategoryQuote,
@@ -8,49 +9,62 @@ import type {
   PickupSpot,
   Prediction,
   PromoChoice,
+  GeoPoint,
   QuoteReply,
   RebookHint,
   SafetyAlert,
   SavedPlaces,
+  TripEvent,
   TripRecord,
 } from "../api/records";
 import { RideOpts } from "../api/ride_opts";
-import type { GeoPoint } from "../api/records";
 import { haptic } from "../haptics";
 import { L } from "../i18n";
 import { ScreenState } from "../state";
 import { Vy } from "../theme";
-import { defaultPickup, demoCars, type LatLng } from "./geo_point";
-import { inTrip } from "./inTrip";
+import { defaultPickup, demoCars } from "./geo_point";
+import { inTrip } from "./in_trip";
 import { MapCamera } from "../map_view/camera";
 import { Step } from "./step";
+import { stepBase } from "./step_history";
+import { kitNav } from "../screens/kit/nav";
 import { locatePosition } from "./locate";
+import type { RideBehaviour } from "./behaviour";
+import { Booking } from "./booking";
+import { ChooseControls } from "./choose_controls";
+import { FareLockKeeper } from "./fare_lock";
+import { FareSheets } from "./fare_sheets";
+import { HomePredictions } from "./home";
+import { LiveFollow, type Sub } from "./live";
+import { CaptainOffers } from "./offers";
+import { PageOpeners } from "./openers";
+import { AssistantActs } from "./assistant_act";
+import { PaidRating } from "./paid";
+import { DestinationPick } from "./pick";
+import { QuoteLoader } from "./quotes";
+import type { RideActions } from "./ride_actions";
+import { SafetyWatch } from "./safety";
+import { SosOpener } from "./sos";
+import { TrackFigures } from "./track";
 
 function afterFirstFrame(fn: () => void): void {
   if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => fn());
   else setTimeout(fn, 0);
 }
 
-/** A cancellable subscription (the live-trip socket). */
-export interface Sub {
-  cancel(): void;
-}
+export type { Sub } from "./live";
 
 /**
- * The ride screen's one state object. Fields are declared here with their initial values;
- * each concern (quotes, lock, booking, live trip, ...) adds its methods in its own file:
- *
- *   declare module "./state" { interface _RideFlowState { _predict(): Promise<void> } }
- *   _RideFlowState.prototype._predict = async function (this: _RideFlowState) { ... };
- *
- * and is loaded by ./concerns.ts.
+ * The ride screen's one state object. Fields are declared here with their initial values; each
+ * concern (quotes, lock, booking, live trip, ...) is an object it owns, holding that concern's
+ * timers, counters and subscriptions, and the methods below forward to it.
  */
-export class _RideFlowState extends ScreenState {
+export class _RideFlowState extends ScreenState implements RideActions {
   mapCtl = new MapCamera();
   step: Step = Step.home;
-  pickup: LatLng = defaultPickup;
+  pickup: GeoPoint = defaultPickup;
   fromHere = false;
-  dest: LatLng | null = null;
+  dest: GeoPoint | null = null;
   destLabel = "";
   tier = "pop";
   payment = "card";
@@ -67,13 +81,12 @@ export class _RideFlowState extends ScreenState {
   places: SavedPlaces = {};
   pickupSpot: PickupSpot | null = null;
   safetyAlert: SafetyAlert | null = null;
-  safetyTimer: ReturnType<typeof setInterval> | null = null;
   quotes: Record<string, CategoryQuote> = {};
   categories: CategoryQuote[] = [];
   quoteReply: QuoteReply | null = null;
-  quoteRoute: readonly LatLng[] = Object.freeze([]);
-  legRoute: readonly LatLng[] = Object.freeze([]);
-  legFrom: LatLng | null = null;
+  quoteRoute: readonly GeoPoint[] = Object.freeze([]);
+  legRoute: readonly GeoPoint[] = Object.freeze([]);
+  legFrom: GeoPoint | null = null;
   legState = "";
   expanded = false;
   quoteError: string | null = null;
@@ -83,17 +96,73 @@ export class _RideFlowState extends ScreenState {
   tripId: string | null = null;
   trip: TripRecord | null = null;
   captain: CaptainInfo | null = null;
-  captainAt: LatLng | null = null;
+  captainAt: GeoPoint | null = null;
   captainHeading: number | null = null;
   offers: CaptainOffer[] = [];
   seq = -1;
   maxEta = 0;
-  liveTimer: ReturnType<typeof setInterval> | null = null;
-  liveSub: Sub | null = null;
   stars = 0;
   arrivedAt: Date | null = null;
-  readonly demoCars: readonly LatLng[] = demoCars;
-  corpCheckedAt: Date = new Date(2000, 0, 1, 0, 0);
+  readonly demoCars: readonly GeoPoint[] = demoCars;
+
+  readonly home = new HomePredictions(this);
+  readonly sosOpener = new SosOpener(this);
+  readonly safety = new SafetyWatch(this);
+  readonly pick = new DestinationPick(this);
+  readonly quoteLoader = new QuoteLoader(this);
+  readonly fareLock = new FareLockKeeper(this);
+  readonly booking = new Booking(this);
+  readonly live = new LiveFollow(this);
+  readonly offerDesk = new CaptainOffers(this);
+  readonly track = new TrackFigures(this);
+  readonly paidRating = new PaidRating(this);
+  readonly fareSheets = new FareSheets(this);
+  readonly controls = new ChooseControls(this);
+  readonly openers = new PageOpeners(this);
+  readonly assistantActs = new AssistantActs(this);
+  private readonly behaviours: readonly RideBehaviour[] = [
+    this.home,
+    this.sosOpener,
+    this.safety,
+    this.pick,
+    this.quoteLoader,
+    this.fareLock,
+    this.booking,
+    this.live,
+    this.offerDesk,
+    this.track,
+    this.paidRating,
+    this.fareSheets,
+    this.controls,
+    this.openers,
+    this.assistantActs,
+  ];
+
+  /** The live poll's interval while a trip is followed. */
+  get liveTimer(): ReturnType<typeof setInterval> | null {
+    return this.live.timer;
+  }
+  set liveTimer(v: ReturnType<typeof setInterval> | null) {
+    this.live.timer = v;
+  }
+  /** The trip's socket while a trip is followed. */
+  get liveSub(): Sub | null {
+    return this.live.sub;
+  }
+  set liveSub(v: Sub | null) {
+    this.live.sub = v;
+  }
+  /** The safety watch's interval while it runs. */
+  get safetyTimer(): ReturnType<typeof setInterval> | null {
+    return this.safety.timer;
+  }
+  /** When the business accounts were last asked for before quoting. */
+  get corpCheckedAt(): Date {
+    return this.quoteLoader.corpCheckedAt;
+  }
+  set corpCheckedAt(v: Date) {
+    this.quoteLoader.corpCheckedAt = v;
+  }
 
   /** The view's height, read by the camera insets. */
   screenHeight = (): number => (typeof window !== "undefined" ? window.innerHeight : 800);
@@ -114,10 +183,11 @@ export class _RideFlowState extends ScreenState {
     void this._corpCheck();
   }
 
+  /** Releases every behaviour's timers, socket and subscriptions, then the screen's own. */
   override dispose(): void {
-    if (this.liveTimer !== null) clearInterval(this.liveTimer);
-    this.liveSub?.cancel();
-    if (this.safetyTimer !== null) clearInterval(this.safetyTimer);
+    this.mounted = false;
+    kitNav.setBase(this, null);
+    for (const b of this.behaviours) b.dispose();
     super.dispose();
   }
 
@@ -129,6 +199,7 @@ export class _RideFlowState extends ScreenState {
   _go(step: Step): void {
     this.setState(() => (this.step = step));
     inTrip.value = step > Step.home && step !== Step.rated;
+    kitNav.setBase(this, stepBase(step, () => this._back()));
   }
 
   private async _corpCheck(): Promise<void> {
@@ -175,13 +246,185 @@ export class _RideFlowState extends ScreenState {
     this.mapCtl.recentre(this.pickup, 15, { x: 0, y: -0.24 * this.screenHeight() });
   }
 
-  _fit(points: readonly LatLng[]): void {
+  _fit(points: readonly GeoPoint[]): void {
     const h = this.screenHeight();
     const bottom = h * (this.step === Step.choose ? 0.64 : 0.5) + 56;
     this.mapCtl.fit(points, { left: 64, top: 150, right: 64, bottom }, 16.2);
   }
 
-  _j(p: LatLng): GeoPoint {
+  _j(p: GeoPoint): GeoPoint {
     return { lat: p.lat, lng: p.lng };
+  }
+
+  // ---- home sheet
+  _predict(): Promise<void> {
+    return this.home.predict();
+  }
+  get hotSaved(): string | null {
+    return this.home.hotSaved;
+  }
+  get freePredictions(): Prediction[] {
+    return this.home.freePredictions;
+  }
+  _goPredicted(p: Prediction): Promise<void> {
+    return this.home.goPredicted(p);
+  }
+  _goRebook(): Promise<void> {
+    return this.home.goRebook();
+  }
+  _goSaved(kind: string, title: string): boolean {
+    return this.home.goSaved(kind, title);
+  }
+
+  // ---- SOS and the safety watch
+  _sosTap(): void {
+    this.sosOpener.tap();
+  }
+  _openSos(): void {
+    this.sosOpener.open();
+  }
+  _safetyWatch(): void {
+    this.safety.watch();
+  }
+  _safetyTick(): Promise<void> {
+    return this.safety.tick();
+  }
+  _answerSafety(answer: string): Promise<void> {
+    return this.safety.answer(answer);
+  }
+
+  // ---- destination, quotes and lock
+  _chooseDest(at: GeoPoint, label: string): Promise<void> {
+    return this.pick.chooseDest(at, label);
+  }
+  _loadQuotes(): Promise<void> {
+    return this.quoteLoader.load();
+  }
+  _tierTap(code: string): void {
+    this.quoteLoader.tierTap(code);
+  }
+  _toggleExpanded(): void {
+    this.quoteLoader.toggleExpanded();
+  }
+  _lockFare(o?: { force?: boolean }): Promise<void> {
+    return this.fareLock.lockFare(o);
+  }
+  _wantedLockKey(): string | null {
+    return this.fareLock.wantedKey();
+  }
+  get lockIsForTier(): boolean {
+    return this.fareLock.isForTier;
+  }
+  _whyPrice(q: CategoryQuote, currency: string): Promise<void> {
+    return this.fareSheets.whyPrice(q, currency);
+  }
+  _fairSheet(): Promise<void> {
+    return this.fareSheets.fairSheet();
+  }
+
+  // ---- choose sheet controls
+  _setMode(mode: string): void {
+    this.controls.setMode(mode);
+  }
+  _setPayment(payment: string): void {
+    this.controls.setPayment(payment);
+  }
+  _smartPickup(): Promise<void> {
+    return this.controls.smartPickup();
+  }
+  _openPromo(): Promise<void> {
+    return this.controls.openPromo();
+  }
+  _openOptions(): Promise<void> {
+    return this.controls.openOptions();
+  }
+  _applyOptions(next: RideOpts): void {
+    this.controls.applyOptions(next);
+  }
+  _verifyPhone(): void {
+    this.controls.verifyPhone();
+  }
+
+  // ---- booking and the live trip
+  _book(): Promise<void> {
+    return this.booking.book();
+  }
+  /** Follows the trip kept from an earlier run again, on its step. */
+  _resume(): Promise<void> {
+    return this.live.resume();
+  }
+  _startLive(): void {
+    this.live.start();
+  }
+  _onFrame(e: TripEvent): void {
+    this.live.onFrame(e);
+  }
+  _refresh(): Promise<void> {
+    return this.live.refresh();
+  }
+  _onState(state: string): void {
+    this.live.onState(state);
+  }
+  _ongoing(state: string): void {
+    this.live.ongoing(state);
+  }
+  _legRoute(state: string): Promise<void> {
+    return this.live.legRoute(state);
+  }
+  _cancel(): Promise<void> {
+    return this.live.cancel();
+  }
+  _end(o?: { errCode?: string }): void {
+    this.live.end(o);
+  }
+
+  // ---- offers
+  _offerStep(delta: number): void {
+    this.offerDesk.step(delta);
+  }
+  _accept(offer: CaptainOffer): Promise<void> {
+    return this.offerDesk.accept(offer);
+  }
+  _raise(): Promise<void> {
+    return this.offerDesk.raise();
+  }
+
+  // ---- track sheet
+  _routeKm(from: GeoPoint, to: GeoPoint): number {
+    return this.track.routeKm(from, to);
+  }
+  _artFor(trip: TripRecord | null, captain: CaptainInfo | null): string {
+    return this.track.artFor(trip, captain);
+  }
+  _clock(minutes: number | null): string {
+    return this.track.clock(minutes);
+  }
+  _trackEta(): number | null {
+    return this.track.trackEta();
+  }
+  _tripAction(name: "chat" | "call" | "share" | "audio"): void {
+    this.track.tripAction(name);
+  }
+
+  // ---- paid sheet
+  _rate(): Promise<void> {
+    return this.paidRating.rate();
+  }
+  _skipRate(): void {
+    this.paidRating.skipRate();
+  }
+  _paidLink(name: "receipt" | "lost"): void {
+    this.paidRating.paidLink(name);
+  }
+
+  // ---- pages opened from the ride screen
+  _openAssistant(): Promise<void> {
+    return this.openers.openAssistant();
+  }
+  _openPlaces(): Promise<void> {
+    return this.openers.openPlaces();
+  }
+  _assistantAct(action: AssistantAction, replyId: string | null): Promise<void> {
+    return this.assistantActs.act(action, replyId);
   }
 }

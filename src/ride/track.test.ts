@@ -1,19 +1,17 @@
 // @vitest-environment node
 // Road distance, ETA ring, car picture and waiting timer of the track sheet.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { CaptainInfo, TripRecord } from "../api/records";
+import type { CaptainInfo, TripRecord, GeoPoint } from "../api/records";
 import { vincentyMetres, wholeMetres } from "../map_view/geo";
-import type { LatLng } from "./geo_point";
 import { _RideFlowState } from "./state";
 import { ringFace, spacedPin, waitFace } from "./track";
-import "./track";
 
 vi.mock("leaflet", () => ({}));
 
 const PICKUP = { lat: 31.9539, lng: 35.9106 };
 
 /** The point due north of p at exactly the given whole metres. */
-function north(p: LatLng, metres: number): LatLng {
+function north(p: GeoPoint, metres: number): GeoPoint {
   let lo = 0;
   let hi = 1;
   for (let i = 0; i < 60; i++) {
@@ -38,7 +36,7 @@ describe("road distance", () => {
   it("follows a longer leg from its point nearest to the captain, the first of equals, ignoring the target", () => {
     const s = new _RideFlowState();
     const p = [0, 1000, 2000, 3000].map((m) => north(PICKUP, m));
-    const [p0, p1, p2, p3] = p as [LatLng, LatLng, LatLng, LatLng];
+    const [p0, p1, p2, p3] = p as [GeoPoint, GeoPoint, GeoPoint, GeoPoint];
     // p1 stands twice: the walk starts from its first place
     s.legRoute = [p0, p1, p2, p1, p3];
     const captain = { lat: p1.lat, lng: p1.lng + 0.001 };

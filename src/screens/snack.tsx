@@ -1,4 +1,5 @@
 import { render } from "preact";
+import { announce } from "../a11y/announce";
 import { Icon } from "../icons";
 import { L } from "../i18n";
 import { Obs } from "../obs";
@@ -28,7 +29,6 @@ function SnackBar({ s }: { s: Snack }) {
   return (
     <div
       class="vy-snack"
-      role="status"
       dir={L.dir}
       data-testid={s.key}
       style={{ background: Vy.card2, border: `1px solid color-mix(in srgb, ${Vy.gold} 60%, transparent)` }}
@@ -56,6 +56,8 @@ export function showSnack(s: Snack): void {
   if (hideTimer !== undefined) clearTimeout(hideTimer);
   snackNow.value = s;
   draw(s);
+  // the bar itself is not a live region: one polite region says every message
+  announce(s.text);
   hideTimer = setTimeout(() => {
     hideTimer = undefined;
     snackNow.value = null;

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "preact/hooks";
+import { reducedMotion } from "../a11y/motion";
 
 type Tick = (now: number) => void;
 
@@ -33,6 +34,14 @@ export function useRepeating(periodMs: number, paint: (v: number) => void): void
   latest.current = paint;
   useEffect(() => {
     let start: number | undefined;
+    if (reducedMotion()) {
+      // one still frame in the middle of the cycle instead of a loop
+      const stop = onFrame(() => {
+        stop();
+        latest.current(0.5);
+      });
+      return stop;
+    }
     return onFrame((now) => {
       start ??= now;
       latest.current(((now - start) % periodMs) / periodMs);
@@ -48,6 +57,11 @@ export function animate(
   curve: (x: number) => number,
   paint: (t: number) => void,
 ): () => void {
+  if (reducedMotion()) {
+    // decorative: the end state at once
+    paint(to);
+    return () => undefined;
+  }
   let start: number | undefined;
   const stop = onFrame((now) => {
     start ??= now;

@@ -9,5 +9,10 @@ export interface AccountPages {
 
 export const accountPages: PageTable<AccountPages> = {
   accountTab: { kind: "tab", prefetch: true, load: () => import("../../screens/account/account_page").then((m) => m.AccountPage) },
-  otp: { kind: "bottomSheet" },
+  otp: {
+    kind: "bottomSheet",
+    // may take the whole height, so it rises above the keyboard
+    sheet: { scrollControlled: true },
+    load: () => import("../../screens/account/otp/otp_sheet").then((m) => m._OtpSheet),
+  },
 };

@@ -8,6 +8,6 @@ export interface BookingPages {
 }
 
 export const bookingPages: PageTable<BookingPages> = {
-  options: { kind: "page" },
-  access: { kind: "page" },
+  options: { kind: "page", load: () => import("../../screens/booking/options/options_screen").then((m) => m.OptionsScreen) },
+  access: { kind: "page", load: () => import("../../screens/r14_safety/access/access_screen").then((m) => m.AccessScreen) },
 };

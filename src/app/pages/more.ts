@@ -10,9 +10,12 @@ export interface MorePages {
 }
 
 export const morePages: PageTable<MorePages> = {
-  wallet: { kind: "page" },
-  scheduled: { kind: "page" },
-  support: { kind: "page" },
-  settings: { kind: "page" },
-  paymentMethods: { kind: "page" },
+  wallet: { kind: "page", load: () => import("../../screens/more/wallet/wallet_screen").then((m) => m.WalletScreen) },
+  scheduled: { kind: "page", load: () => import("../../screens/more/scheduled/scheduled_screen").then((m) => m.ScheduledScreen) },
+  support: { kind: "page", load: () => import("../../screens/more/support/support_screen").then((m) => m.SupportScreen) },
+  settings: { kind: "page", load: () => import("../../screens/more/settings/settings_screen").then((m) => m.SettingsScreen) },
+  paymentMethods: {
+    kind: "page",
+    load: () => import("../../screens/more/payment_methods/payment_methods_screen").then((m) => m.PaymentMethodsScreen),
+  },
 };

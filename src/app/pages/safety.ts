@@ -11,8 +11,8 @@ export interface SafetyPages {
 }
 
 export const safetyPages: PageTable<SafetyPages> = {
-  safetyCentre: { kind: "page" },
-  audio: { kind: "sheet" },
-  places: { kind: "page" },
-  assistant: { kind: "page" },
+  safetyCentre: { kind: "page", load: () => import("../../screens/r14_safety/safety_centre/safety_live").then((m) => m.SafetyLiveScreen) },
+  audio: { kind: "sheet", load: () => import("../../screens/r14_safety/audio/audio_sheet").then((m) => m.AudioSheet) },
+  places: { kind: "page", load: () => import("../../screens/r14_safety/places/places_live").then((m) => m.PlacesLive) },
+  assistant: { kind: "page", load: () => import("../../screens/r14_safety/assistant/assistant_screen").then((m) => m.AssistantScreen) },
 };

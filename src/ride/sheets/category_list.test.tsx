@@ -2,7 +2,6 @@ import { cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { CategoryQuote, QuoteReply } from "../../api/records";
 import { L } from "../../i18n";
-import "../quotes";
 import { augmentedQuotes } from "../quote_rules";
 import { _RideFlowState } from "../state";
 import { CategoryList, DemandLine, NoCarsBox, QuoteErrorLine, TierRow } from "./category_list";

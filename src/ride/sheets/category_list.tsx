@@ -3,8 +3,8 @@ import { L } from "../../i18n";
 import { Icon } from "../../icons";
 import { kit } from "../../screens/kit/core";
 import { Vy } from "../../theme";
-import { CarArt } from "../../widgets/CarArt";
-import { Skel } from "../../widgets/Skel";
+import { CarArt } from "../../widgets/car_art";
+import { Skel } from "../../widgets/skel";
 import { fixedText } from "../decimal";
 import {
   COLLAPSED_ROWS,
@@ -16,13 +16,13 @@ import {
   isAvailable,
   isBlocked,
   kgText,
-  noCars,
   quoteCurrency,
   seatText,
   shownRows,
 } from "../quote_rules";
 import type { SheetProps } from "./types";
 import "./category_list.css";
+import { Gap } from "../../widgets/gap";
 
 const MINUS = "\u2212";
 
@@ -35,33 +35,46 @@ function Facts({ code, q }: { code: string; q: CategoryQuote }) {
   const seats = seatText(code, q);
   const luggage = typeof q.luggage === "number" && q.luggage > 0 ? q.luggage : null;
   const co2 = code === "green" && typeof q.co2_vs_pop_g === "number" ? q.co2_vs_pop_g : null;
+  // the icons say "seats" and "bags" to the eye; a screen reader gets the words instead
+  const spoken = [seats !== null ? `${L.t("seats")} ${seats}` : "", luggage !== null ? kit.tr(`${luggage} حقائب`, `${luggage} bags`) : ""]
+    .filter((t) => t !== "")
+    .join(" · ");
   return (
+    <>
     <span class="tier-facts">
       {typeof q.eta_min === "number" && <span>{L.minutes(q.eta_min)}</span>}
       {seats !== null && (
         <>
           <span style={{ whiteSpace: "pre" }}>{"  ·  "}</span>
-          <Icon name="person" size={14} color={Vy.text2} />
-          <span>{seats}</span>
+          <span class="tier-fact">
+            <Icon name="person" size={14} color={Vy.text2} />
+            <span aria-hidden="true">{seats}</span>
+          </span>
         </>
       )}
       {luggage !== null && (
         <>
-          <span style={{ width: 4 }} />
-          <Icon name="luggage" size={14} color={Vy.text2} />
-          <span>{luggage}</span>
+          <Gap w={4} />
+          <span class="tier-fact">
+            <Icon name="luggage" size={14} color={Vy.text2} />
+            <span aria-hidden="true">{luggage}</span>
+          </span>
         </>
       )}
       {co2 !== null && (
         <>
-          <span style={{ width: 4 }} />
-          <Icon name="eco" size={14} color={Vy.okC} />
-          <span class="tier-eco" data-testid="eco_saves">
-            {kit.tr(`توفّر ${kgText(co2)} كغ`, `saves ${kgText(co2)} kg`)}
+          <Gap w={4} />
+          <span class="tier-fact">
+            <Icon name="eco" size={14} color={Vy.okC} />
+            <span class="tier-eco" data-testid="eco_saves">
+              {kit.tr(`توفّر ${kgText(co2)} كغ`, `saves ${kgText(co2)} kg`)}
+            </span>
           </span>
         </>
       )}
     </span>
+    {spoken !== "" && <span class="vy-sr">{spoken}</span>}
+    </>
   );
 }
 
@@ -109,7 +122,6 @@ export function TierRow({ s, code }: SheetProps & { code: string }) {
       data-testid={`tier_${code}`}
       aria-pressed={selected}
       aria-disabled={enabled ? undefined : "true"}
-      aria-label={`${L.t(code)} ${q ? L.money(fare, currency) : ""}`}
       onClick={() => enabled && s._tierTap(code)}
     >
       <span class="tier-row-body">
@@ -157,7 +169,8 @@ function EcoLine({ grams }: { grams: number }) {
 /** The quoted categories in display order: skeletons while loading, four rows or all, and the more/less button. */
 export function CategoryList({ s }: SheetProps) {
   if (s.categories.length === 0) {
-    if (s.quoteError !== null) return null;
+    // an error, or a reply that listed nothing (the no-cars box says so)
+    if (s.quoteError !== null || s.quoteLoader.empty) return null;
     return (
       <div class="cats-skel" data-testid="cats_skel">
         {[0, 1, 2, 3].map((i) => (
@@ -212,7 +225,7 @@ export function QuoteErrorLine({ s }: SheetProps) {
 
 /** Quotes arrived, but not one category has a car nearby. */
 export function NoCarsBox({ s }: SheetProps) {
-  if (!noCars(s.categories)) return null;
+  if (!s.quoteLoader.noCars) return null;
   return (
     <div class="no-cars" data-testid="no_cars">
       <Icon name="directions_car" size={20} color={Vy.amber} />

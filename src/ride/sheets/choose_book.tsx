@@ -1,4 +1,4 @@
-import { GoldButton } from "../../widgets/GoldButton";
+import { GoldButton } from "../../widgets/gold_button";
 import { bookEnabled, bookLabel, type BookChoice } from "../choose_rules";
 import { quoteCurrency } from "../quote_rules";
 import type { SheetProps } from "./types";

@@ -1,6 +1,6 @@
 import { Icon } from "../../icons";
 import { kit } from "../../screens/kit/core";
-import { biText } from "../../screens/r14_safety/smart_pickup_sheet";
+import { biText } from "../../reply_read";
 import { Vy } from "../../theme";
 import type { SheetProps } from "./types";
 import "./choose_controls.css";

@@ -2,10 +2,10 @@ import { L } from "../../i18n";
 import { Icon } from "../../icons";
 import { FairBadge } from "../../screens/r14_safety/fair_badge";
 import { Vy } from "../../theme";
-import { SheetBox } from "../../widgets/SheetBox";
+import { SheetBox } from "../../widgets/sheet_box";
 import { fixedText } from "../decimal";
 import { lockExpiry } from "../lock_rules";
-import { noCars, quoteCurrency } from "../quote_rules";
+import { quoteCurrency } from "../quote_rules";
 import { CategoryList, DemandLine, NoCarsBox, QuoteErrorLine } from "./category_list";
 import { BookButton } from "./choose_book";
 import { ChooseNotice } from "./choose_notice";
@@ -15,6 +15,7 @@ import { SmartPickupRow } from "./choose_pickup";
 import { OfferStepper } from "./offer_stepper";
 import type { SheetProps } from "./types";
 import "./choose_sheet.css";
+import "../../icons/choose_sheet_icons";
 
 function subtitle(s: SheetProps["s"]): string {
   const r = s.quoteReply;
@@ -40,14 +41,14 @@ export function ChooseHeader({ s }: SheetProps) {
   }
   return (
     <div class="choose-head">
-      <span class="choose-head-text">
-        <span class="choose-title" data-testid="choose_title">
+      <div class="choose-head-text">
+        <h2 class="choose-title" data-testid="choose_title">
           {L.t("choose_cat")}
-        </span>
+        </h2>
         <span class="choose-sub" data-testid="choose_sub">
           {subtitle(s)}
         </span>
-      </span>
+      </div>
       {trailing}
     </div>
   );
@@ -57,7 +58,7 @@ export function ChooseHeader({ s }: SheetProps) {
 export function ChooseSheet({ s }: SheetProps) {
   const sel = s.quotes[s.tier];
   return (
-    <SheetBox testid="choose_sheet">
+    <SheetBox testid="choose_sheet" title={L.t("choose_cat")}>
       <ChooseHeader s={s} />
       <div class="choose-body">
         <SmartPickupRow s={s} />
@@ -74,7 +75,7 @@ export function ChooseSheet({ s }: SheetProps) {
             <OfferStepper s={s} />
           </>
         )}
-        {noCars(s.categories) && <div class="cc-gap-10" />}
+        {s.quoteLoader.noCars && <div class="cc-gap-10" />}
         <NoCarsBox s={s} />
         <ChooseNotice s={s} />
         <div class="cc-gap-12" />

@@ -1,8 +1,7 @@
+import type { GeoPoint } from "../../api/records";
 import { cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Api } from "../../api/api";
-import type { LatLng } from "../geo_point";
-import "../concerns";
 import { _RideFlowState } from "../state";
 import { Step } from "../step";
 import { L } from "../../i18n";
@@ -12,10 +11,10 @@ const tid = (c: Element, id: string) => c.querySelector(`[data-testid="${id}"]`)
 const home = { label: "Shmeisani", lat: 31.97, lng: 35.9 };
 
 /** A home screen that records where it was sent instead of quoting. */
-function screen(): { s: _RideFlowState; chosen: [LatLng, string][] } {
+function screen(): { s: _RideFlowState; chosen: [GeoPoint, string][] } {
   const s = new _RideFlowState(new Api());
   s.mounted = true;
-  const chosen: [LatLng, string][] = [];
+  const chosen: [GeoPoint, string][] = [];
   s._chooseDest = async (at, label) => void chosen.push([at, label]);
   return { s, chosen };
 }

@@ -4,9 +4,10 @@ import { Icon } from "../../icons";
 import { kit } from "../../screens/kit/core";
 import { PredictRow } from "../../screens/r14_safety/predict_row";
 import { Vy } from "../../theme";
-import { CarArt } from "../../widgets/CarArt";
-import { SheetBox } from "../../widgets/SheetBox";
-import { biText, isGuest, savedPlace, suggestionBlock } from "../home_rules";
+import { CarArt } from "../../widgets/car_art";
+import { SheetBox } from "../../widgets/sheet_box";
+import { biText } from "../../reply_read";
+import { isGuest, savedPlace, suggestionBlock } from "../home_rules";
 import { PLACES } from "../pick_rules";
 import type { _RideFlowState } from "../state";
 import { Step } from "../step";
@@ -28,11 +29,21 @@ function SearchBar({ s }: SheetProps) {
     run();
   };
   return (
-    <div class="home-search" role="button" tabIndex={0} data-testid="where" onClick={() => s._go(Step.pick)}>
-      <Icon name="search" size={22} color={Vy.text2} />
-      <span class="home-search-text">{L.t("search_dest")}</span>
+    // the whole bar takes the tap; its own button (not the bar) holds the name and the keys,
+    // so the two buttons beside it are not nested in another control
+    <div class="home-search" onClick={() => s._go(Step.pick)}>
+      <button type="button" class="home-search-main" data-testid="where">
+        <Icon name="search" size={22} color={Vy.text2} />
+        <span class="home-search-text">{L.t("search_dest")}</span>
+      </button>
       <span class="home-search-divider" />
-      <button type="button" class="home-search-btn" data-testid="home_options" onClick={(e) => inner(e, () => void s._openOptions())}>
+      <button
+        type="button"
+        class="home-search-btn"
+        data-testid="home_options"
+        aria-label={L.t("a11y_ride_options")}
+        onClick={(e) => inner(e, () => void s._openOptions())}
+      >
         <Icon name="schedule" size={21} color={Vy.text2} />
       </button>
       <button
@@ -118,7 +129,7 @@ function Suggestions({ s }: SheetProps) {
 function Shortcut({ s, code, labelKey }: { s: _RideFlowState; code: string; labelKey: string }) {
   const tap = () => {
     haptic.selection();
-    s.tier = code;
+    s.setState(() => (s.tier = code));
     s._go(Step.pick);
   };
   return (
@@ -134,7 +145,7 @@ function Shortcut({ s, code, labelKey }: { s: _RideFlowState; code: string; labe
 /** Where a ride begins: search, saved places, suggestions, category shortcuts and the guest note. */
 export function HomeSheet({ s }: SheetProps) {
   return (
-    <SheetBox testid="home_sheet">
+    <SheetBox testid="home_sheet" title={L.t("where")}>
       <h2 class="home-title">{L.t("where")}</h2>
       <SearchBar s={s} />
       <div class="home-chips">

@@ -14,3 +14,4 @@ sheets[Step.searching] = lazySheet(() => import("./searching_sheet").then((m) =>
 sheets[Step.offers] = lazySheet(() => import("./offers_sheet").then((m) => m.OffersSheet));
 sheets[Step.track] = lazySheet(() => import("./track_sheet").then((m) => m.TrackSheet));
 sheets[Step.paid] = lazySheet(() => import("./paid_sheet").then((m) => m.PaidSheet));
+sheets[Step.rated] = lazySheet(() => import("./thanks_sheet").then((m) => m.ThanksSheet));

@@ -4,7 +4,6 @@ import { useReducer } from "preact/hooks";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { CaptainInfo, CaptainOffer, SafetyAlert, TripRecord } from "../../api/records";
 import { L } from "../../i18n";
-import "../concerns";
 import { _RideFlowState } from "../state";
 import { OffersSheet } from "./offers_sheet";
 import { PaidSheet } from "./paid_sheet";

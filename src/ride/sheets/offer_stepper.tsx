@@ -1,5 +1,6 @@
 import { L } from "../../i18n";
 import { Icon } from "../../icons";
+import { kit } from "../../screens/kit";
 import { Vy } from "../../theme";
 import type { SheetProps } from "./types";
 import "./offers_sheet.css";
@@ -10,7 +11,7 @@ function StepBtn({ name, icon, onTap }: { name: "minus" | "plus"; icon: string; 
       type="button"
       class="ofs-step"
       data-testid={`offer_${name}`}
-      aria-label={name === "minus" ? "−0.25" : "+0.25"}
+      aria-label={name === "minus" ? kit.tr("خفّض العرض 0.25", "Lower the offer by 0.25") : kit.tr("ارفع العرض 0.25", "Raise the offer by 0.25")}
       style={Vy.box({ r: 22, color: Vy.card2 })}
       onClick={onTap}
     >

@@ -3,30 +3,19 @@ import type { CaptainOffer } from "../../api/records";
 import { L } from "../../i18n";
 import { Icon } from "../../icons";
 import { Vy } from "../../theme";
-import { SheetBox } from "../../widgets/SheetBox";
-import { Skel } from "../../widgets/Skel";
+import { SheetBox } from "../../widgets/sheet_box";
+import { Skel } from "../../widgets/skel";
 import { countdown, offersCurrency, shownOffer } from "../offers";
 import type { _RideFlowState } from "../state";
 import type { SheetProps } from "./types";
 import "./offers_sheet.css";
-
-// Offer ids already shown per screen: a card slides in only the first time its offer appears.
-const seenOffers = new WeakMap<_RideFlowState, Set<string>>();
-
-function firstShowing(s: _RideFlowState, id: string): boolean {
-  let seen = seenOffers.get(s);
-  if (!seen) seenOffers.set(s, (seen = new Set()));
-  if (seen.has(id)) return false;
-  seen.add(id);
-  return true;
-}
-
-const num = (x: unknown): number => (typeof x === "number" && Number.isFinite(x) ? x : 0);
+import "../../icons/offers_sheet_icons";
+import { numOr } from "../../reply_read";
 
 function OfferCard({ s, offer, currency, position }: { s: _RideFlowState; offer: CaptainOffer; currency: string; position: number }) {
   const id = String(offer.id);
   // decided once, when the card is first drawn
-  const [enter] = useState(() => firstShowing(s, id));
+  const [enter] = useState(() => s.offerDesk.firstShowing(id));
   const [bar] = useState(() => countdown(offer.expires_at, Date.now()));
   const model = typeof offer.model === "string" ? offer.model : "";
   return (
@@ -43,11 +32,11 @@ function OfferCard({ s, offer, currency, position }: { s: _RideFlowState; offer:
           <span class="ofc-car">{`${model} · ${L.color(typeof offer.color === "string" ? offer.color : null)}`}</span>
           <span class="ofc-meta" style={Vy.num(12, { c: Vy.muted, w: 600 })}>
             <Icon name="star" size={14} color={Vy.gold} />
-            <span dir={L.dir}>{` ${num(offer.rating).toFixed(2)}  ·  ${L.minutes(num(offer.eta_min))}`}</span>
+            <span dir={L.dir}>{` ${numOr(offer.rating, 0).toFixed(2)}  ·  ${L.minutes(numOr(offer.eta_min, 0))}`}</span>
           </span>
         </div>
         <span class="ofc-amount" style={Vy.num(17, { c: Vy.gold })}>
-          {L.money(num(offer.amount), currency)}
+          {L.money(numOr(offer.amount, 0), currency)}
         </span>
         <button type="button" class="ofc-accept" data-testid={`choose_${position}`} onClick={() => void s._accept(offer)}>
           {L.t("accept")}
@@ -68,12 +57,12 @@ export function OffersSheet({ s }: SheetProps) {
   const currency = offersCurrency(s.trip);
   const offers = s.offers;
   return (
-    <SheetBox testid="offers_sheet">
+    <SheetBox testid="offers_sheet" title={L.t("waiting_offers")}>
       <div class="ofs-col">
         <div class="ofs-head">
-          <span class="ofs-title" data-testid="offers_title">
+          <h2 class="ofs-title" data-testid="offers_title">
             {L.t("waiting_offers")}
-          </span>
+          </h2>
           <span class="ofs-yours" style={{ color: Vy.muted }}>{`${L.t("your_offer")} `}</span>
           <span data-testid="offers_amount" style={Vy.num(15, { c: Vy.gold })}>
             {L.money(shownOffer(s.trip), currency)}

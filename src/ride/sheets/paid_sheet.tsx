@@ -4,13 +4,15 @@ import { Icon } from "../../icons";
 import { Avatar, kit } from "../../screens/kit";
 import { EarnedLine } from "../../screens/r8_programmes/earned_line";
 import { Vy } from "../../theme";
-import { DrawCheck } from "../../widgets/DrawCheck";
-import { GoldButton } from "../../widgets/GoldButton";
-import { Panel } from "../../widgets/Panel";
-import { SheetBox } from "../../widgets/SheetBox";
+import { DrawCheck } from "../../widgets/draw_check";
+import { GoldButton } from "../../widgets/gold_button";
+import { Panel } from "../../widgets/panel";
+import { SheetBox } from "../../widgets/sheet_box";
 import { amountRows, paidAmounts, type AmountRow } from "../paid";
 import type { SheetProps } from "./types";
 import "./paid_sheet.css";
+import "../../icons/paid_sheet_icons";
+import { Gap } from "../../widgets/gap";
 
 /** A receipt row: label, then the value at the trailing edge. */
 function Rcpt({ label, value }: { label: string; value: string }) {
@@ -56,14 +58,14 @@ export function PaidSheet({ s }: SheetProps) {
   const payment = typeof trip?.payment === "string" ? trip.payment : "";
   const question = `${L.t("how_was")}${name !== "" ? ` ${L.t("with")} ${name}` : ""}${L.t("qmark")}`;
   return (
-    <SheetBox testid="paid_sheet">
+    <SheetBox testid="paid_sheet" title={L.t("paid")}>
       <div class="pd-col">
         <div class="pd-check">
           <DrawCheck size={88} />
         </div>
-        <div class="pd-title" data-testid="paid">
+        <h2 class="pd-title" data-testid="paid">
           {L.t("paid")}
-        </div>
+        </h2>
         <div class="pd-amount" data-testid="paid_fare" style={Vy.num(28, { c: Vy.gold })}>
           {L.money(a.paid, a.currency)}
         </div>
@@ -78,7 +80,7 @@ export function PaidSheet({ s }: SheetProps) {
                 <span class="pd-total-label">{L.t("total")}</span>
                 <span style={Vy.num(14, { c: Vy.gold })}>{L.money(a.paid, a.currency)}</span>
               </div>
-              <div style={{ height: 4 }} />
+              <Gap h={4} />
             </>
           )}
           <Rcpt label={L.t("payment")} value={payment === "" ? "" : L.t(payment)} />
@@ -119,7 +121,7 @@ export function PaidSheet({ s }: SheetProps) {
                 key={n}
                 class="pd-star"
                 data-testid={`star_${n}`}
-                aria-label={`${n}/5`}
+                aria-label={kit.tr(`${n} من 5 نجوم`, `${n} of 5 stars`)}
                 aria-pressed={on}
                 style={{ transform: `scale(${on ? 1.08 : 1})` }}
                 onClick={() => {
@@ -146,7 +148,7 @@ export function PaidSheet({ s }: SheetProps) {
           data-testid="skip"
           style={{ color: `color-mix(in srgb, ${Vy.text} 75%, transparent)` }}
           onClick={() => {
-            s.stars = 0;
+            s.setState(() => (s.stars = 0));
             s._skipRate();
           }}
         >

@@ -2,7 +2,7 @@ import { L } from "../../i18n";
 import { Icon } from "../../icons";
 import { kit } from "../../screens/kit/core";
 import { Vy } from "../../theme";
-import { SheetBox } from "../../widgets/SheetBox";
+import { SheetBox } from "../../widgets/sheet_box";
 import { PLACES, placeKey, roadKmText, type Place } from "../pick_rules";
 import type { _RideFlowState } from "../state";
 import type { SheetProps } from "./types";
@@ -29,7 +29,7 @@ export function PlaceRow({ s, place }: { s: _RideFlowState; place: Place }) {
 /** The destination pick step: where the ride starts, suggested places, and the map-tap hint. */
 export function PickSheet({ s }: SheetProps) {
   return (
-    <SheetBox testid="pick_sheet">
+    <SheetBox testid="pick_sheet" title={L.t("where")} hiddenHeading>
       <div class="pick-route">
         <div class="pick-route-line">
           <span class="pick-dot" />

@@ -3,9 +3,9 @@ import { isJsonMap } from "../../api/json";
 import { L } from "../../i18n";
 import { useKitClose } from "../../screens/kit";
 import { Vy } from "../../theme";
-import { CarArt } from "../../widgets/CarArt";
-import { GoldButton } from "../../widgets/GoldButton";
-import { SheetBox } from "../../widgets/SheetBox";
+import { CarArt } from "../../widgets/car_art";
+import { GoldButton } from "../../widgets/gold_button";
+import { SheetBox } from "../../widgets/sheet_box";
 import { fareRows } from "../fare_rows";
 import { fareOf } from "../quote_rules";
 import "./price_breakdown.css";
@@ -37,11 +37,11 @@ export function PriceBreakdown({ q, currency, distanceKm, durationMin }: PriceBr
   const fare = fareOf(q);
   const minimum = typeof b.minimum === "number" ? b.minimum : 0;
   return (
-    <SheetBox testid="why_sheet">
+    <SheetBox testid="why_sheet" title={L.t("why_price")}>
       <div class="why-head">
         <CarArt name={q.code} height={34} />
         <span class="why-head-text">
-          <span class="why-title">{L.t("why_price")}</span>
+          <h2 class="why-title">{L.t("why_price")}</h2>
           <span class="why-tier">{L.t(q.code)}</span>
         </span>
       </div>

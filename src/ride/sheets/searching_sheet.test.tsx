@@ -2,7 +2,6 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { TripRecord } from "../../api/records";
 import { L } from "../../i18n";
-import "../live";
 import { _RideFlowState } from "../state";
 import { SearchingSheet } from "./searching_sheet";
 

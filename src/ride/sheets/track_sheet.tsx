@@ -4,14 +4,16 @@ import { Icon } from "../../icons";
 import { firstGrapheme, kit, Plate } from "../../screens/kit";
 import { SafetyCheckCard } from "../../screens/r14_safety/safety_check_card";
 import { Vy } from "../../theme";
-import { CarArt } from "../../widgets/CarArt";
-import { EtaRing } from "../../widgets/EtaRing";
-import { Panel } from "../../widgets/Panel";
-import { SheetBox } from "../../widgets/SheetBox";
+import { CarArt } from "../../widgets/car_art";
+import { EtaRing } from "../../widgets/eta_ring";
+import { Panel } from "../../widgets/panel";
+import { SheetBox } from "../../widgets/sheet_box";
 import type { _RideFlowState } from "../state";
 import { ringFace, spacedPin, tripState, waitFace } from "../track";
 import type { SheetProps } from "./types";
 import "./track_sheet.css";
+import "../../icons/track_sheet_icons";
+import { Gap } from "../../widgets/gap";
 
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
 
@@ -44,7 +46,7 @@ function Circle({ s, icon, name }: { s: _RideFlowState; icon: string; name: "cha
       type="button"
       class="trk-circle"
       data-testid={`btn_${name}`}
-      aria-label={name}
+      aria-label={name === "chat" ? kit.tr("محادثة الكابتن", "Chat with the captain") : kit.tr("اتصال بالكابتن", "Call the captain")}
       style={{
         background: `color-mix(in srgb, ${Vy.gold} 12%, transparent)`,
         border: `1px solid color-mix(in srgb, ${Vy.gold} 50%, transparent)`,
@@ -87,19 +89,19 @@ export function TrackSheet({ s }: SheetProps) {
   const fare = typeof trip?.fare_quote === "number" ? trip.fare_quote : 0;
   const currency = text(trip?.currency) || "JOD";
   return (
-    <SheetBox testid="track_sheet">
+    <SheetBox testid="track_sheet" title={title}>
       <div class="trk-col">
         {riding && s.safetyAlert !== null && (
           <>
             <SafetyCheckCard alert={s.safetyAlert} onAnswer={(a) => s._answerSafety(a)} />
-            <div style={{ height: 12 }} />
+            <Gap h={12} />
           </>
         )}
         <div class="trk-head">
           <div class="trk-head-texts">
-            <div class="trk-title" data-testid={`state_${state}`}>
+            <h2 class="trk-title" data-testid={`state_${state}`}>
               {title}
-            </div>
+            </h2>
             <div class="trk-sub" data-testid="trk_sub" style={{ color: Vy.muted }}>
               {sub}
             </div>
@@ -117,7 +119,7 @@ export function TrackSheet({ s }: SheetProps) {
             </div>
           )}
         </div>
-        <div style={{ height: 12 }} />
+        <Gap h={12} />
         <Panel padding={14} testid="trk_captain">
           <div class="trk-cap">
             <span class="trk-avatar" style={{ background: Vy.card2, color: Vy.gold }}>
@@ -145,7 +147,7 @@ export function TrackSheet({ s }: SheetProps) {
         </Panel>
         {arrived && s.arrivedAt !== null && (
           <>
-            <div style={{ height: 8 }} />
+            <Gap h={8} />
             <_WaitTimer arrivedAt={s.arrivedAt} />
           </>
         )}

@@ -1,8 +1,8 @@
 import { L } from "../../i18n";
 import { Icon } from "../../icons";
 import { Vy } from "../../theme";
-import { Panel } from "../../widgets/Panel";
-import { Skel } from "../../widgets/Skel";
+import { Panel } from "../../widgets/panel";
+import { Skel } from "../../widgets/skel";
 import type { SheetProps } from "./types";
 import "./booking_sheets.css";
 

@@ -2,7 +2,7 @@
 // The promo sheet's check on the real client against the sandbox.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { PromoCheckResult } from "../../api/records";
-import { guest, startSandbox, type Harness } from "../../api/sandbox_harness";
+import { guest, startSandbox, type Harness } from "../../../test/sandbox_harness";
 import { L } from "../../i18n";
 import { _PromoLiveState, promoResultLine } from "./promo_live";
 

@@ -6,9 +6,10 @@ import { L, roundHalfAway } from "../../i18n";
 import { Icon } from "../../icons";
 import { ScreenState, useScreenState } from "../../state";
 import { Vy } from "../../theme";
-import { GoldButton } from "../../widgets/GoldButton";
+import { GoldButton } from "../../widgets/gold_button";
 import { Field, kit, TextController, useKitClose } from "../kit";
 import "./promo_live.css";
+import "../../icons/promo_icons";
 
 export interface PromoLiveProps {
   /** The category selected on the choose sheet. */
@@ -91,7 +92,7 @@ export function PromoLive({ tier, fare }: PromoLiveProps) {
   return (
     <div class="promo">
       <div class="promo-head">
-        <div class="promo-title">{kit.tr("رمز ترويجي", "Promo code")}</div>
+        <h2 class="promo-title">{kit.tr("رمز ترويجي", "Promo code")}</h2>
         <button
           type="button"
           class="promo-close"

@@ -1,5 +1,5 @@
 import { cloneElement, isValidElement, toChildArray, type ComponentChildren, type VNode } from "preact";
-import { SheetBox } from "../../widgets/SheetBox";
+import { SheetBox } from "../../widgets/sheet_box";
 import { kitBarrier } from "./barrier";
 import { money } from "./money";
 import { kitNav, type SheetOpts } from "./nav";

@@ -1,4 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import { setLayerTitle } from "../../a11y/doc_title";
+import { focusHeading, headingIn, whenHeading } from "../../a11y/focus";
+import { reducedMotion } from "../../a11y/motion";
 import { L } from "../../i18n";
 import { useObs } from "../../obs";
 import { Vy } from "../../theme";
@@ -13,27 +16,56 @@ const SHEET_CURVE_BACK = "cubic-bezier(0.8, 0, 1, 1)";
 /** The platform's default barrier of a plain modal sheet. */
 const plainBarrier = () => "rgba(0, 0, 0, 0.54)";
 
-/** Moves focus into a layer that opens, and back where it was when the layer goes. */
-function useLayerFocus(ref: { current: HTMLElement | null }): void {
+/**
+ * Names the layer's dialog by its heading and moves focus to that heading once it is drawn (a page's
+ * chunk may arrive after the layer opens); focus goes back where it was when the layer goes.
+ */
+function useLayerFocus(ref: { current: HTMLElement | null }, entry: KitEntry): void {
   useEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const el = ref.current;
-    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    if (!el) return;
+    if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    const stop = whenHeading(el, (h) => {
+      h.id ||= `kit-h${entry.id}`;
+      el.setAttribute("aria-labelledby", h.id);
+      if (!el.contains(document.activeElement) || document.activeElement === el) focusHeading(h);
+      if (kitNav.open().at(-1) === entry) setLayerTitle(h.textContent);
+    });
     return () => {
+      stop();
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
   }, []);
 }
 
+/** Escape does what back does: it closes the top page or sheet. */
+function useEscapeCloses(): void {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== "Escape" || e.defaultPrevented) return;
+      const top = kitNav.open().at(-1);
+      if (!top) return;
+      e.preventDefault();
+      top.close(undefined);
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, []);
+}
+
 function PageLayer({ entry, covered }: { entry: KitEntry; covered: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
-  useLayerFocus(ref);
+  useLayerFocus(ref, entry);
   return (
     <KitRoute.Provider value={entry}>
       <div
         ref={ref}
         class={"kit-layer kit-page" + (entry.phase === "closing" ? " kit-page-out" : "")}
         dir={L.dir}
+        role="dialog"
+        aria-modal="true"
+        data-kit-id={entry.id}
         tabIndex={-1}
         inert={covered || entry.phase !== "open" ? true : undefined}
       >
@@ -48,10 +80,11 @@ function SheetLayer({ entry, covered }: { entry: KitEntry; covered: boolean }) {
   const sheet = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
   const opts = entry.sheet ?? {};
-  useLayerFocus(sheet);
+  useLayerFocus(sheet, entry);
   useSheetDrag(sheet, () => entry.close(undefined));
 
   useLayoutEffect(() => {
+    if (reducedMotion()) return;
     sheet.current?.animate?.([{ transform: "translateY(100%)" }, { transform: "translateY(0)" }], {
       duration: SHEET_IN_MS,
       easing: SHEET_CURVE,
@@ -60,7 +93,7 @@ function SheetLayer({ entry, covered }: { entry: KitEntry; covered: boolean }) {
   }, []);
 
   useLayoutEffect(() => {
-    if (entry.phase !== "closing") return;
+    if (entry.phase !== "closing" || reducedMotion()) return;
     const el = sheet.current;
     const from = el?.style.transform || "translateY(0)";
     el?.animate?.([{ transform: from }, { transform: "translateY(100%)" }], {
@@ -77,6 +110,7 @@ function SheetLayer({ entry, covered }: { entry: KitEntry; covered: boolean }) {
         ref={layer}
         class="kit-layer kit-sheet-layer"
         dir={L.dir}
+        data-kit-id={entry.id}
         inert={covered || entry.phase !== "open" ? true : undefined}
       >
         <div
@@ -124,9 +158,14 @@ export function KitHost() {
   useObs(L.lang, Vy.dark, kitNav.changed);
   const host = useRef<HTMLDivElement>(null);
   useKeyboardInset(host);
+  useEscapeCloses();
   const entries = kitNav.entries;
   const top = kitNav.open().at(-1);
   const topIndex = top ? entries.indexOf(top) : -1;
+  // the document title names the top layer by its heading
+  useLayoutEffect(() => {
+    setLayerTitle(top ? (headingIn(host.current?.querySelector(`[data-kit-id="${top.id}"]`))?.textContent ?? null) : null);
+  });
 
   // what lies under an open page or sheet takes no taps and no focus
   const covering = top !== undefined;

@@ -1,5 +1,5 @@
 import { L } from "../../i18n";
-import { Vy } from "../../theme";
+import { rem, Vy } from "../../theme";
 
 export interface MoneyOpts {
   /** Colour of both parts; the currency falls back to the secondary text colour. */
@@ -15,7 +15,7 @@ export function money(value: number, size: number, o: MoneyOpts = {}) {
       <span dir="ltr" class="kit-money-num" style={Vy.num(size, { c: o.c ?? Vy.text, w: o.w ?? 700 })}>
         {value.toFixed(2)}
       </span>
-      <span class="kit-money-cur" style={{ fontSize: `${size * 0.78}px`, fontWeight: 600, color: o.c ?? Vy.text2 }}>
+      <span class="kit-money-cur" style={{ fontSize: rem(size * 0.78), fontWeight: 600, color: o.c ?? Vy.text2 }}>
         {" " + L.cur("JOD")}
       </span>
     </span>

@@ -43,6 +43,15 @@ interface HistState {
 }
 
 /**
+ * Entries a screen keeps in the browser history under every page and sheet (the ride screen's
+ * steps). A system back that lands below them calls `back`; without `back` it stays in the app.
+ */
+export interface NavBase {
+  depth: number;
+  back: (() => void) | null;
+}
+
+/**
  * The stack of pages and sheets above the app. Every open entry is one entry of the browser
  * history, so the system back gesture closes the top one. History moves are asynchronous, so
  * they are made one at a time: while a step back is on its way, new entries wait for it.
@@ -56,6 +65,22 @@ export class KitNav {
   private awaitingPop = false;
   private listening = false;
   private readonly session = Math.random().toString(36).slice(2);
+  private base: NavBase = { depth: 0, back: null };
+  private baseOwner: object | null = null;
+
+  /** Sets the owner's entries under the pages and sheets; null gives them up, if the owner still holds them. */
+  setBase(owner: object, base: NavBase | null): void {
+    if (base === null) {
+      if (this.baseOwner !== owner) return;
+      this.baseOwner = null;
+      this.base = { depth: 0, back: null };
+    } else {
+      this.baseOwner = owner;
+      this.base = base;
+    }
+    this.listen();
+    this.syncHistory();
+  }
 
   open(): KitEntry[] {
     return this.entries.filter((e) => e.phase === "open");
@@ -128,18 +153,20 @@ export class KitNav {
       // our own step back arrived
       this.awaitingPop = false;
     } else {
-      const above = this.open()[depth];
+      // pages and sheets close first, then the screen's own entries go back one by one
+      const above = this.open()[Math.max(0, depth - this.base.depth)];
       if (above) {
         this.close(above, undefined);
         return;
       }
+      if (depth < this.base.depth) this.base.back?.();
     }
     this.syncHistory();
   }
 
   private syncHistory(): void {
     if (typeof history === "undefined" || this.awaitingPop) return;
-    const want = this.open().length;
+    const want = this.base.depth + this.open().length;
     if (this.histDepth > want) {
       this.awaitingPop = true;
       history.go(want - this.histDepth);

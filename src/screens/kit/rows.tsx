@@ -64,16 +64,25 @@ export function Row2({ icon, title, subtitle, trailing, onTap, color, chevron = 
   const tap = (e: Event) => {
     // a control in the row (a switch, a remove button) takes its own taps
     const hit = e.target instanceof Element ? e.target.closest(CONTROLS) : null;
-    if (!onTap || (hit && hit !== e.currentTarget)) return;
+    if (!onTap || (hit && hit !== e.currentTarget && !hit.classList.contains("row2-main"))) return;
     haptic.selection();
     onTap();
   };
+  const main = (
+    <>
+      <span class="row2-tile" style={{ background: `color-mix(in srgb, ${c} 13%, transparent)`, color: c }}>
+        <Icon name={icon} size={19} />
+      </span>
+      <span class="row2-text">
+        <span class="row2-title">{title}</span>
+        {subtitle !== undefined && <span class="row2-sub">{subtitle}</span>}
+      </span>
+    </>
+  );
   return (
     <div
       class={"row2" + (onTap ? " row2-tap" : "")}
       data-testid={testid}
-      role={onTap ? "button" : undefined}
-      tabIndex={onTap ? 0 : undefined}
       onClick={onTap ? tap : undefined}
       onKeyDown={
         onTap
@@ -85,13 +94,14 @@ export function Row2({ icon, title, subtitle, trailing, onTap, color, chevron = 
           : undefined
       }
     >
-      <span class="row2-tile" style={{ background: `color-mix(in srgb, ${c} 13%, transparent)`, color: c }}>
-        <Icon name={icon} size={19} />
-      </span>
-      <span class="row2-text">
-        <span class="row2-title">{title}</span>
-        {subtitle !== undefined && <span class="row2-sub">{subtitle}</span>}
-      </span>
+      {onTap ? (
+        // the row's own button carries its name and keys; a control at its end stays a sibling
+        <button type="button" class="row2-main">
+          {main}
+        </button>
+      ) : (
+        main
+      )}
       {hasTrailing ? (
         <span class="row2-trailing">{trailing}</span>
       ) : (

@@ -60,12 +60,13 @@ describe("kit.money", () => {
 
   it("writes the value in the number style and the currency smaller, in the secondary colour by default", () => {
     const p = parts(render(kit.money(12, 20)).container);
-    expect(p.num.style.fontSize).toBe("20px");
+    // sizes follow the rider's text size: 20 px and 15.6 px at the default 16 px root
+    expect(p.num.style.fontSize).toBe("1.25rem");
     expect(p.num.style.fontWeight).toBe("700");
     expect(p.num.style.fontFamily).toContain("Inter");
     expect(p.num.style.color).toBe("var(--vy-text)");
     expect(p.num.getAttribute("dir")).toBe("ltr");
-    expect(p.cur.style.fontSize).toBe("15.6px");
+    expect(p.cur.style.fontSize).toBe("0.975rem");
     expect(p.cur.style.fontWeight).toBe("600");
     expect(p.cur.style.color).toBe("var(--vy-text2)");
   });

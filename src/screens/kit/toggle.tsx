@@ -2,6 +2,7 @@ import { haptic } from "../../haptics";
 import { Icon } from "../../icons";
 import { Vy } from "../../theme";
 import "../kit.css";
+import "../../icons/toggle_icons";
 
 export interface ToggleProps {
   value: boolean;

@@ -2,12 +2,13 @@ import type { FareLine, FareLock } from "../../api/records";
 import { isJsonMap } from "../../api/json";
 import { L } from "../../i18n";
 import { Icon } from "../../icons";
-import { biText } from "../../ride/home_rules";
 import { Vy } from "../../theme";
-import { GoldButton } from "../../widgets/GoldButton";
+import { GoldButton } from "../../widgets/gold_button";
 import { kit, useKitClose } from "../kit";
 import { lineAmountText } from "./fair_text";
 import "./fair_price.css";
+import "../../icons/fair_price_icons";
+import { biText, numOr } from "../../reply_read";
 
 export interface FairPriceSheetProps {
   lock: FareLock;
@@ -17,7 +18,6 @@ export interface FairPriceSheetProps {
 
 const AMBER = "#f5a524";
 
-const num = (v: unknown, absent: number): number => (typeof v === "number" && Number.isFinite(v) ? v : absent);
 
 function linesOf(lock: FareLock): FareLine[] {
   return Array.isArray(lock.lines) ? lock.lines.filter(isJsonMap) : [];
@@ -37,12 +37,12 @@ FairPriceSheet._promise = function promise(icon: string, text: string) {
 export function FairPriceSheet({ lock, tier }: FairPriceSheetProps) {
   const close = useKitClose();
   const currency = typeof lock.currency === "string" ? lock.currency : "JOD";
-  const fare = num(lock.fare, 0);
-  const normal = num(lock.normal_fare, fare);
+  const fare = numOr(lock.fare, 0);
+  const normal = numOr(lock.normal_fare, fare);
   const lines = linesOf(lock);
   // The backend always sends the distance; without it the header line leaves that part out.
   const km = typeof lock.distance_km === "number" ? `${String(lock.distance_km)} ${L.t("km")} · ` : "";
-  const sub = `${L.t(tier)} · ${km}${L.minutes(num(lock.duration_min, 0))}`;
+  const sub = `${L.t(tier)} · ${km}${L.minutes(numOr(lock.duration_min, 0))}`;
   const money = (v: number) => L.money(v, currency);
 
   return (
@@ -52,7 +52,7 @@ export function FairPriceSheet({ lock, tier }: FairPriceSheetProps) {
           <Icon name="verified" size={24} color={Vy.okC} />
         </span>
         <span class="fair-head-text">
-          <span class="fair-title">{kit.tr("سعر مضمون", "Guaranteed price")}</span>
+          <h2 class="fair-title">{kit.tr("سعر مضمون", "Guaranteed price")}</h2>
           <span class="fair-sub">{sub}</span>
         </span>
         <span data-testid="fair_total_top" style={Vy.num(22, { c: Vy.gold })}>
@@ -70,7 +70,7 @@ export function FairPriceSheet({ lock, tier }: FairPriceSheetProps) {
               {biText(line.note) !== null && <span class="fair-line-note">{biText(line.note)}</span>}
             </span>
             <span dir={L.dir} style={Vy.num(14, { w: 600 })}>
-              {lineAmountText(num(line.amount, 0), currency)}
+              {lineAmountText(numOr(line.amount, 0), currency)}
             </span>
           </div>
         ))}

@@ -1,6 +1,6 @@
 import type { Prediction } from "../../api/records";
 import { Icon } from "../../icons";
-import { biText } from "../../ride/home_rules";
+import { biText } from "../../reply_read";
 import { Vy } from "../../theme";
 import { kit } from "../kit/core";
 import "./predict_row.css";

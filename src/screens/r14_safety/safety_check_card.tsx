@@ -1,3 +1,5 @@
+import { useEffect } from "preact/hooks";
+import { announce } from "../../a11y/announce";
 import { isJsonMap } from "../../api/json";
 import type { SafetyAlert } from "../../api/records";
 import { Icon } from "../../icons";
@@ -35,19 +37,24 @@ export function checkBody(alert: SafetyAlert): string {
 /** "Are you OK?" at the top of the track sheet while an alert is open. */
 export function SafetyCheckCard({ alert, onAnswer }: SafetyCheckCardProps) {
   const deviation = alert.kind === "deviation";
+  const title = kit.tr("هل أنت بخير؟", "Are you OK?");
+  const body = checkBody(alert);
+  // said at once, over anything else being read; once per alert, not per socket frame
+  useEffect(() => announce(`${title} ${body}`, "assertive"), [alert.kind]);
   return (
     <div
       class="sfc"
       data-testid="safety_check"
-      role="alert"
+      role="group"
+      aria-label={title}
       style={Vy.box({ r: 16, width: 1.5, line: Vy.amber, color: `${Vy.amber}1a` })}
     >
       <div class="sfc-top">
         <Icon name={deviation ? "alt_route" : "pause_circle"} size={26} color={Vy.amber} />
         <div class="sfc-texts">
-          <div class="sfc-title">{kit.tr("هل أنت بخير؟", "Are you OK?")}</div>
+          <div class="sfc-title">{title}</div>
           <div class="sfc-body" style={{ color: Vy.text2 }}>
-            {checkBody(alert)}
+            {body}
           </div>
         </div>
       </div>

@@ -1,12 +1,14 @@
 import { isJsonMap } from "../../api/json";
-import type { BiText, PickupSpot, PickupSuggestion } from "../../api/records";
+import type { PickupSpot, PickupSuggestion } from "../../api/records";
+import { biText } from "../../reply_read";
 import { L } from "../../i18n";
 import { Icon } from "../../icons";
 import { ScreenState, useScreenState } from "../../state";
 import { Vy } from "../../theme";
-import { GoldButton } from "../../widgets/GoldButton";
+import { GoldButton } from "../../widgets/gold_button";
 import { kit, useKitClose } from "../kit";
 import "./smart_pickup_sheet.css";
+import "../../icons/smart_pickup_icons";
 
 export interface SmartPickupSheetProps {
   /** The backend's reply, as received. */
@@ -16,13 +18,6 @@ export interface SmartPickupSheetProps {
 /** The sheet's one field: the chosen card, the nearest at first. */
 export class _SmartPickupState extends ScreenState {
   selected = 0;
-}
-
-/** The member of a two-language server text for the current language; "" when absent. */
-export function biText(t: BiText | null | undefined): string {
-  if (!isJsonMap(t)) return "";
-  const v = L.ar ? t.ar : t.en;
-  return typeof v === "string" ? v : "";
 }
 
 export function spotsOf(s: PickupSuggestion): PickupSpot[] {
@@ -41,7 +36,7 @@ export function inRestricted(s: PickupSuggestion): boolean {
 /** "Walk 3 min · Abdali". */
 export function walkLine(spot: PickupSpot): string {
   const min = typeof spot.walk_min === "number" ? spot.walk_min : 0;
-  const area = isJsonMap(spot.area) ? biText(spot.area) : "";
+  const area = isJsonMap(spot.area) ? (biText(spot.area) ?? "") : "";
   return `${kit.tr("مشياً", "Walk")} ${L.minutes(min)}${isJsonMap(spot.area) ? ` · ${area}` : ""}`;
 }
 
@@ -65,7 +60,7 @@ function SpotCard({ spot, i, selected, onTap }: { spot: PickupSpot; i: number; s
       </span>
       <span class="spot-text">
         <span class="spot-guide" data-testid={`spot_guide_${i}`}>
-          {biText(spot.guide)}
+          {biText(spot.guide) ?? ""}
         </span>
         <span class="spot-walk" style={{ color: Vy.text2 }}>
           {walkLine(spot)}
@@ -88,7 +83,7 @@ export function SmartPickupSheet({ suggestion }: SmartPickupSheetProps) {
   const note = biText(suggestion.note) || kit.tr("سنستخدم موقعك كما هو.", "Your location is used as is.");
   return (
     <div class="spot-sheet" data-testid="pickup_sheet">
-      <div class="spot-title">{kit.tr("نقطة الالتقاء الأنسب", "Best pickup spot")}</div>
+      <h2 class="spot-title">{kit.tr("نقطة الالتقاء الأنسب", "Best pickup spot")}</h2>
       <div class="spot-sub" style={{ color: Vy.text2 }}>
         {kit.tr("على طريق يصل إليه الكابتن مباشرة، بعيداً عن الممنوع.", "On a road the captain can reach directly, away from no-stop areas.")}
       </div>

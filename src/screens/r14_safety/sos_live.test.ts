@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CaptainInfo, SosResult } from "../../api/records";
 import { RideOpts } from "../../api/ride_opts";
-import { guest, sleep, startSandbox, type Harness } from "../../api/sandbox_harness";
+import { guest, sleep, startSandbox, type Harness } from "../../../test/sandbox_harness";
 import { config } from "../../config";
 import { haptic } from "../../haptics";
 import { L } from "../../i18n";

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "preact/hooks";
+import { announce } from "../../a11y/announce";
 import { ApiError } from "../../api/error";
 import type { Api } from "../../api/api";
 import { Api as ApiClass } from "../../api/api";
@@ -12,7 +13,9 @@ import { ScreenState, useScreenState } from "../../state";
 import { Vy } from "../../theme";
 import { kit } from "../kit/core";
 import { useKitClose } from "../kit/nav";
+import "../../icons/sos_icons";
 import "./sos_live.css";
+import { Gap } from "../../widgets/gap";
 
 export interface SosLiveProps {
   /** Without it the hold control does nothing. */
@@ -49,7 +52,10 @@ export class _SosLiveState extends ScreenState {
     });
     try {
       const reply = await this.api.sos(tripId, this.props.position ?? null);
-      if (this.mounted) this.setState(() => (this.result = reply));
+      if (this.mounted) {
+        this.setState(() => (this.result = reply));
+        announce(kit.tr("تم إبلاغ فريق الأمان", "Safety team alerted"), "assertive");
+      }
     } catch (e) {
       // Whatever went wrong, the rider must see that help was not called and keep a way to call it.
       const code = e instanceof ApiError ? e.code : "network_error";
@@ -87,16 +93,19 @@ function useLongPress(fn: () => void, enabled: boolean) {
     timer.current = null;
     start.current = null;
   };
+  const begin = () => {
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      fn();
+    }, LONG_PRESS_MS);
+  };
   useEffect(() => stop, []);
   return {
     onPointerDown: (e: PointerEvent) => {
       if (!enabled || (e.pointerType === "mouse" && e.button !== 0)) return;
       stop();
       start.current = { x: e.clientX, y: e.clientY };
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        fn();
-      }, LONG_PRESS_MS);
+      begin();
     },
     onPointerMove: (e: PointerEvent) => {
       const s = start.current;
@@ -105,6 +114,16 @@ function useLongPress(fn: () => void, enabled: boolean) {
     onPointerUp: stop,
     onPointerCancel: stop,
     onPointerLeave: stop,
+    // holding Space or Enter for the same time counts as the long press
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.key !== " " && e.key !== "Enter") return;
+      e.preventDefault();
+      if (enabled && !e.repeat && timer.current === null) begin();
+    },
+    onKeyUp: (e: KeyboardEvent) => {
+      if (e.key === " " || e.key === "Enter") stop();
+    },
+    onBlur: stop,
     // the system's own long-press (touch) and the context-menu key also count
     onContextMenu: (e: Event) => {
       e.preventDefault();
@@ -141,7 +160,7 @@ export function SosLive(props: SosLiveProps) {
         <span class="sos-badge">
           <Icon name="shield" size={22} color={Vy.errRed} />
         </span>
-        <span class="sos-title">{kit.tr("مركز الأمان", "Safety centre")}</span>
+        <h2 class="sos-title">{kit.tr("مركز الأمان", "Safety centre")}</h2>
         <button
           type="button"
           class="sos-x"
@@ -153,13 +172,12 @@ export function SosLive(props: SosLiveProps) {
           <Icon name="close" size={22} color={Vy.text} />
         </button>
       </div>
-      <div style={{ height: 14 }} />
+      <Gap h={14} />
       {result === null ? (
         <>
-          <div
+          <button
+            type="button"
             class="sos-hold"
-            role="button"
-            tabIndex={0}
             aria-disabled={s.busy ? "true" : undefined}
             aria-busy={s.busy ? "true" : undefined}
             aria-label={kit.tr("اضغط مطوّلاً لطلب المساعدة", "Hold to get help")}
@@ -174,8 +192,8 @@ export function SosLive(props: SosLiveProps) {
                 <span>{kit.tr("اضغط مطوّلاً لطلب المساعدة", "Hold to get help")}</span>
               </>
             )}
-          </div>
-          <div style={{ height: 8 }} />
+          </button>
+          <Gap h={8} />
           <div class="sos-note" style={{ color: Vy.text2 }}>
             {kit.tr(
               "يُرسل موقعك ولوحة السيارة إلى فريق الأمان في VYN وإلى جهات اتصالك الموثوقة.",
@@ -185,7 +203,7 @@ export function SosLive(props: SosLiveProps) {
           {s.error !== null && (
             <div class="sos-failed" data-testid="sos_error" role="alert">
               <div style={{ color: Vy.errRed }}>{L.err(s.error)}</div>
-              <div style={{ height: 10 }} />
+              <Gap h={10} />
               <DialButton number={config.emergencyNumber} />
             </div>
           )}
@@ -193,7 +211,7 @@ export function SosLive(props: SosLiveProps) {
       ) : (
         <div class="sos-done" data-testid="sos_done">
           <div class="sos-done-title">{kit.tr("تم إبلاغ فريق الأمان", "Safety team alerted")}</div>
-          <div style={{ height: 4 }} />
+          <Gap h={4} />
           <div class="sos-done-text">
             {kit.tr(
               `أُرسل موقعك إلى فريق الأمان، وأُبلغت جهات اتصالك (${contactsOf(result)}). نتصل بك خلال دقيقتين.`,
@@ -202,7 +220,7 @@ export function SosLive(props: SosLiveProps) {
           </div>
           {captain !== undefined && (
             <>
-              <div style={{ height: 10 }} />
+              <Gap h={10} />
               <div class="sos-details" data-testid="sos_details" style={{ background: Vy.card }}>
                 <Icon name="directions_car" size={20} color={Vy.text} />
                 <div class="sos-details-col">
@@ -214,12 +232,12 @@ export function SosLive(props: SosLiveProps) {
               </div>
             </>
           )}
-          <div style={{ height: 10 }} />
+          <Gap h={10} />
           <DialButton number={emergencyNumberOf(result)} />
-          <div style={{ height: 10 }} />
+          <Gap h={10} />
         </div>
       )}
-      <div style={{ height: 12 }} />
+      <Gap h={12} />
       <button
         type="button"
         class="sos-close"

@@ -51,15 +51,15 @@ export function EarnedLine({ points, passDiscount }: EarnedLineProps) {
     <div
       data-testid="paid_points"
       style={{
-        marginBlockStart: 8,
+        marginBlockStart: "8px",
         display: "flex",
         alignItems: "center",
-        gap: 8,
+        gap: "8px",
         padding: "10px 12px",
-        borderRadius: 12,
+        borderRadius: "12px",
         background: Vy.goldTint,
         border: `1px solid color-mix(in srgb, ${Vy.gold} 35%, transparent)`,
-        fontSize: 13.5,
+        fontSize: "0.84375rem",
         fontWeight: 700,
       }}
     >

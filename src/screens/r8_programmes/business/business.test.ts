@@ -2,9 +2,9 @@
 // The business page's state on the real client against the sandbox, and its rules.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { CorpAccount, CorpMember } from "../../../api/records";
-import { guest, startSandbox, type Harness } from "../../../api/sandbox_harness";
+import { guest, startSandbox, type Harness } from "../../../../test/sandbox_harness";
 import { L } from "../../../i18n";
-import { shown } from "../programmes_harness";
+import { shown } from "../../../../test/programmes_support";
 import { accountChips, memberLine, share } from "./business_rules";
 import { _BusinessState } from "./business_state";
 

@@ -4,7 +4,7 @@ import { Icon } from "../../../icons";
 import "../../../icons/programme_icons";
 import { useScreenState } from "../../../state";
 import { Vy } from "../../../theme";
-import { Skel } from "../../../widgets/Skel";
+import { Skel } from "../../../widgets/skel";
 import { Group, Hero2, kit, Row2, Scr, Sec } from "../../kit";
 import { Bar } from "../stat";
 import { _BusinessState } from "./business_state";

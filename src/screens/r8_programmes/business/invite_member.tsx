@@ -1,5 +1,5 @@
 import { kit } from "../../kit";
-import { GoldButton } from "../../../widgets/GoldButton";
+import { GoldButton } from "../../../widgets/gold_button";
 import { _shareText } from "../share_text";
 
 function InviteMemberSheet() {

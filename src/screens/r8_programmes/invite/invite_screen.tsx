@@ -3,8 +3,8 @@ import { Icon } from "../../../icons";
 import "../../../icons/programme_icons";
 import { useScreenState } from "../../../state";
 import { Vy } from "../../../theme";
-import { GoldButton } from "../../../widgets/GoldButton";
-import { Skel } from "../../../widgets/Skel";
+import { GoldButton } from "../../../widgets/gold_button";
+import { Skel } from "../../../widgets/skel";
 import { Field, Group, kit, Row2, Scr, Sec } from "../../kit";
 import { _InviteState } from "./invite_state";
 import "../programmes.css";
@@ -75,7 +75,6 @@ export function InviteScreen() {
             type="button"
             class="inv-code"
             data-testid="inv_code_card"
-            aria-label={`${kit.tr("رمزك", "Your code")} ${code} · ${copyLabel}`}
             onClick={() => void s._copyCode()}
             style={{ ...Vy.box({ color: Vy.goldTint, line: `color-mix(in srgb, ${Vy.gold} 55%, transparent)`, r: 18 }) }}
           >

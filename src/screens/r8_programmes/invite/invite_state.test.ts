@@ -2,9 +2,9 @@
 // The invite page's state on the real client against the sandbox.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Api } from "../../../api/api";
-import { guest, startSandbox, type Harness } from "../../../api/sandbox_harness";
+import { guest, startSandbox, type Harness } from "../../../../test/sandbox_harness";
 import { L } from "../../../i18n";
-import { paidRide, shown, verifiedRider } from "../programmes_harness";
+import { paidRide, shown, verifiedRider } from "../../../../test/programmes_support";
 import { _InviteState, inviteText } from "./invite_state";
 
 let h: Harness;

@@ -2,8 +2,8 @@
 // The pass page's state on the real client against the sandbox.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Api } from "../../../api/api";
-import { guest, startSandbox, type Harness } from "../../../api/sandbox_harness";
-import { keysSent, shown, verifiedRider } from "../programmes_harness";
+import { guest, startSandbox, type Harness } from "../../../../test/sandbox_harness";
+import { keysSent, shown, verifiedRider } from "../../../../test/programmes_support";
 import { _PassLiveState } from "./pass_state";
 
 let h: Harness;

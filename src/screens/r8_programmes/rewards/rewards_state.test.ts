@@ -2,9 +2,9 @@
 // The rewards page's state on the real client against the sandbox.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Api } from "../../../api/api";
-import { guest, startSandbox, type Harness } from "../../../api/sandbox_harness";
+import { guest, startSandbox, type Harness } from "../../../../test/sandbox_harness";
 import { L } from "../../../i18n";
-import { keysSent, paidRide, shown, verifiedRider } from "../programmes_harness";
+import { keysSent, paidRide, shown, verifiedRider } from "../../../../test/programmes_support";
 import { entryPoints } from "./rewards_rules";
 import { _RewardsState } from "./rewards_state";
 

@@ -1,0 +1,86 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { expect, type Page } from "@playwright/test";
+
+// axe-core inside the browser tests: call axe(page, where) on any screen state.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+
+/**
+ * Text/background pairs below 4.5:1 that the theme's palette itself produces (kept as the palette
+ * gives them; listed in the accessibility note). Colours as axe reports them.
+ */
+const PALETTE_PAIRS = new Set<string>([
+  // light theme: the guaranteed-price badge word and the eco line (okC on its tint, on card2)
+  "#18915c on #dfeae1",
+  "#18915c on #f6f5f1",
+  // light theme: the selected category's fare (gold on the gold tint)
+  "#86691f on #ebe7dc",
+  // light theme: the promo error (errRed on the page background)
+  "#f25555 on #f5f4f0",
+  // light theme: the nearest-spot label (gold on its tint)
+  "#86691f on #d9d0ba",
+  // light theme: the offer's Accept button (black text on gold)
+  "#000000 on #86691f",
+  // light theme: the silver level chip (the level's fixed grey on its tint)
+  "#c9ced6 on #f7f8f9",
+  // light theme: a business member's Active pill (okC on its tint), the redemption's success line
+  "#18915c on #e3f2eb",
+  "#18915c on #f5f4f0",
+]);
+
+interface AxeNode {
+  target: string[];
+  html: string;
+  any: { id: string; data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
+}
+interface AxeResult {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: AxeNode[];
+}
+
+/** Runs axe over the page; fails on any critical or serious finding but the palette's own contrast pairs. */
+export async function axe(page: Page, where: string): Promise<void> {
+  await settled(page);
+  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: axeSource });
+  const found = await page.evaluate(async () => {
+    const w = window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: unknown[] }> } };
+    // the tiles' colour filter makes axe give up on every contrast check; the map's own background stays
+    const noTiles = document.createElement("style");
+    noTiles.textContent = ".leaflet-tile-pane { visibility: hidden !important; }";
+    document.head.appendChild(noTiles);
+    const r = await w.axe.run(document, {
+      runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"] },
+      resultTypes: ["violations"],
+    });
+    noTiles.remove();
+    return r.violations;
+  });
+  const bad: string[] = [];
+  for (const v of found as AxeResult[]) {
+    if (v.impact !== "critical" && v.impact !== "serious") continue;
+    for (const n of v.nodes) {
+      if (v.id === "color-contrast") {
+        const d = n.any.find((a) => a.id === "color-contrast")?.data;
+        const pair = `${d?.fgColor} on ${d?.bgColor}`;
+        // AXE_PAIRS=1 lists every pair below 4.5:1 instead of failing, to review the palette
+        if (process.env.AXE_PAIRS) console.log(`PAIR ${where}: ${pair} ${d?.contrastRatio} ${n.target.join(" ")}`);
+        if (PALETTE_PAIRS.has(pair) || process.env.AXE_PAIRS) continue;
+        bad.push(`${v.id} ${pair} (${d?.contrastRatio}) ${n.target.join(" ")} ${n.html.slice(0, 120)}`);
+      } else bad.push(`${v.id} (${v.impact}) ${v.help}: ${n.target.join(" ")} ${n.html.slice(0, 160)}`);
+    }
+  }
+  expect(bad, where).toEqual([]);
+}
+
+/** Until sheets have finished sliding in (endless loops aside). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .filter((a) => (a as CSSAnimation).animationName !== "ofc-run")
+      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+

@@ -1,0 +1,31 @@
+/** The heading that names a page or sheet: its first h1–h3 or role="heading". */
+export function headingIn(root: Element | null | undefined): HTMLElement | null {
+  const el = root?.querySelector("h1, h2, h3, [role='heading']");
+  return el instanceof HTMLElement ? el : null;
+}
+
+/** Focuses a heading (so a screen reader reads the new sheet's name); it takes focus only from code. */
+export function focusHeading(h: HTMLElement): void {
+  if (!h.hasAttribute("tabindex")) h.tabIndex = -1;
+  h.focus({ preventScroll: true });
+}
+
+/**
+ * Calls fn with root's heading as soon as it is drawn (a page's or sheet's code may still be
+ * loading); returns the function that stops waiting.
+ */
+export function whenHeading(root: HTMLElement, fn: (h: HTMLElement) => void): () => void {
+  const now = headingIn(root);
+  if (now || typeof MutationObserver === "undefined") {
+    if (now) fn(now);
+    return () => undefined;
+  }
+  const observer = new MutationObserver(() => {
+    const h = headingIn(root);
+    if (!h) return;
+    observer.disconnect();
+    fn(h);
+  });
+  observer.observe(root, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}

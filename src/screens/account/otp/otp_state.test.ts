@@ -1,0 +1,161 @@
+// @vitest-environment node
+// The phone verification sheet's requests on the real client against the sandbox.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Api } from "../../../api/api";
+import { ApiError } from "../../../api/error";
+import { guest, startSandbox, type Harness } from "../../../../test/sandbox_harness";
+import { _OtpSheetState } from "./otp_state";
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startSandbox();
+});
+afterAll(async () => {
+  await h.close();
+});
+afterEach(() => h.clear());
+
+const PHONE = "+962791234567";
+
+/** A sheet on a fresh guest; `events` records closing and the completion in their order. */
+async function sheet(onDone: () => Promise<unknown> | void = () => undefined) {
+  const api: Api = await guest(h);
+  const events: string[] = [];
+  let open = true;
+  const s = new _OtpSheetState(
+    async () => {
+      events.push("done");
+      await onDone();
+    },
+    {
+      close: () => {
+        open = false;
+        events.push("close");
+      },
+      isOpen: () => open,
+    },
+    api,
+  );
+  s.mounted = true;
+  h.clear();
+  return { s, api, events, dismiss: () => (open = false) };
+}
+
+const bodies = (path: string) => h.seen(path).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+
+describe("requesting a code", () => {
+  it("opens on +9627 and sends the phone trimmed; the reply's staging code becomes the hint", async () => {
+    const { s } = await sheet();
+    expect([s.phone.text, s.codeSent, s.stagingCode]).toEqual(["+9627", false, null]);
+    s.phone.text = `  ${PHONE} `;
+    await s._go();
+    expect(bodies("/v1/rider/otp/request")).toEqual([{ phone: PHONE }]);
+    expect([s.codeSent, s.stagingCode, s.error, s.busy]).toEqual([true, "123456", null, false]);
+  });
+
+  it("a refused number shows its code and stays on phone entry", async () => {
+    const { s } = await sheet();
+    s.phone.text = "+9627";
+    await s._go();
+    expect([s.codeSent, s.error, s.busy]).toEqual([false, "bad_phone", false]);
+  });
+
+  it("a failure after a code was sent keeps code entry", async () => {
+    const { s } = await sheet();
+    s.phone.text = PHONE;
+    await s._send();
+    h.fault({ kind: "drop", path: "/v1/rider/otp/request", count: 1 });
+    await s._send();
+    expect([s.codeSent, s.error]).toEqual([true, "network_error"]);
+  });
+
+  it("a reply without a staging code shows no hint", async () => {
+    const { s } = await sheet();
+    s.phone.text = PHONE;
+    h.fault({ kind: "status", status: 200, path: "/v1/rider/otp/request", count: 1 });
+    await s._send();
+    // a 200 with a non-JSON body counts as an empty reply
+    expect([s.codeSent, s.stagingCode]).toEqual([true, null]);
+  });
+});
+
+describe("verifying", () => {
+  async function codeEntry(onDone?: () => Promise<unknown> | void) {
+    const t = await sheet(onDone);
+    t.s.phone.text = PHONE;
+    await t.s._go();
+    h.clear();
+    return t;
+  }
+
+  it("verifies the trimmed code, refreshes the profile, closes, then completes", async () => {
+    const { s, api, events } = await codeEntry();
+    s.code.text = " 123456 ";
+    await s._go();
+    expect(bodies("/v1/rider/otp/verify")).toEqual([{ phone: PHONE, code: "123456" }]);
+    expect(h.seen("/v1/rider/me")).toHaveLength(1);
+    expect(api.rider).toMatchObject({ trust_level: 1, phone_tail: "4567" });
+    expect(events).toEqual(["close", "done"]);
+  });
+
+  it("a wrong code shows otp_wrong, stays open and runs nothing", async () => {
+    const { s, events } = await codeEntry();
+    s.code.text = "000000";
+    await s._go();
+    expect([s.error, s.busy, s.verified]).toEqual(["otp_wrong", false, false]);
+    expect(events).toEqual([]);
+    expect(h.seen("/v1/rider/me")).toHaveLength(0);
+  });
+
+  it("a failed refresh after an accepted code retries only the refresh", async () => {
+    const { s, api, events } = await codeEntry();
+    s.code.text = "123456";
+    h.fault({ kind: "status", status: 503, error: "busy", path: "/v1/rider/me", count: 1 });
+    await s._go();
+    expect([s.error, s.verified, s.busy]).toEqual(["busy", true, false]);
+    expect(events).toEqual([]);
+
+    await s._go();
+    // the spent code is not sent again
+    expect(h.seen("/v1/rider/otp/verify")).toHaveLength(1);
+    expect(api.rider?.trust_level).toBe(1);
+    expect(s.error).toBe(null);
+    expect(events).toEqual(["close", "done"]);
+  });
+
+  it("a completion that fails with an ApiError after closing changes nothing on the closed sheet", async () => {
+    const { s, events } = await codeEntry(() => {
+      throw new ApiError(0, "network_error");
+    });
+    s.code.text = "123456";
+    await s._go();
+    expect(events).toEqual(["close", "done"]);
+    expect([s.error, s.busy]).toEqual([null, true]);
+  });
+
+  it("a reply arriving after the sheet was dismissed is dropped: no completion, no change", async () => {
+    const { s, events, dismiss } = await codeEntry();
+    s.code.text = "123456";
+    const going = s._go();
+    dismiss();
+    await going;
+    expect(events).toEqual([]);
+    expect([s.verified, s.error]).toEqual([false, null]);
+    // nor does a code request answered after closing move to code entry
+    const t = await sheet();
+    t.s.phone.text = PHONE;
+    const sending = t.s._go();
+    t.dismiss();
+    await sending;
+    expect(t.s.codeSent).toBe(false);
+  });
+
+  it("ignores the button while a request runs", async () => {
+    const { s } = await codeEntry();
+    s.code.text = "123456";
+    const first = s._go();
+    await s._go();
+    await first;
+    expect(h.seen("/v1/rider/otp/verify")).toHaveLength(1);
+  });
+});

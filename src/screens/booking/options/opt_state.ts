@@ -1,0 +1,78 @@
+import { Api } from "../../../api/api";
+import { RideOpts } from "../../../api/ride_opts";
+import { ScreenState } from "../../../state";
+import { TextController } from "../../kit/field";
+import { defaultTime, MIN_AHEAD_MS, phoneOk, PICK_WINDOW_MS, whenLabel } from "./opt_rules";
+import type { Pickers } from "./pickers";
+
+/** The ride options page's fields, taken from the held options when the page starts. */
+export class _OptState extends ScreenState {
+  /** 0 now, 1 scheduled. */
+  whenMode: 0 | 1;
+  time: Date;
+  forOther: boolean;
+  readonly name: TextController;
+  readonly phone: TextController;
+  quiet: boolean;
+  ac: boolean;
+  luggage: boolean;
+  access: string[];
+  readonly note: TextController;
+  error: string | null = null;
+
+  constructor(
+    opts: RideOpts,
+    readonly pickers: Pickers,
+    readonly api: Api = Api.I,
+  ) {
+    super();
+    const other = opts.otherPhone !== null;
+    const pref = (key: string, fallback: boolean) => (typeof opts.prefs[key] === "boolean" ? opts.prefs[key] : fallback);
+    this.whenMode = opts.scheduledAt !== null ? 1 : 0;
+    this.time = opts.scheduledAt !== null ? new Date(opts.scheduledAt.getTime()) : defaultTime(new Date());
+    this.forOther = other;
+    this.name = new TextController(other ? (opts.otherName ?? "") : "");
+    this.phone = new TextController(opts.otherPhone ?? "+9627");
+    this.quiet = pref("quiet", true);
+    this.ac = pref("ac", true);
+    this.luggage = pref("luggage", false);
+    this.access = [...opts.access];
+    this.note = new TextController(opts.note ?? "");
+  }
+
+  _when(): string {
+    return whenLabel(this.time, new Date());
+  }
+
+  /** The date picker, then the time picker; cancelling either keeps the time as it was. */
+  async _pickTime(): Promise<void> {
+    const now = Date.now();
+    const day = await this.pickers.date(new Date(now), new Date(now + PICK_WINDOW_MS), this.time);
+    if (day === null || !this.mounted) return;
+    const at = await this.pickers.time(this.time.getHours(), this.time.getMinutes());
+    if (at === null || !this.mounted) return;
+    this.setState(() => {
+      const t = new Date(day.getFullYear(), day.getMonth(), day.getDate(), at.hour, at.minute, 0, 0);
+      this.time = t;
+    });
+  }
+
+  /** The new options, or null when the time or the phone is refused (the message then stays until the next save). */
+  _save(): RideOpts | null {
+    const scheduled = this.whenMode === 1;
+    const refuse = scheduled && this.time.getTime() < Date.now() + MIN_AHEAD_MS ? "schedule_min_15_min_ahead" : this.forOther && !phoneOk(this.phone.text) ? "bad_for_other_phone" : null;
+    this.setState(() => (this.error = refuse));
+    if (refuse !== null) return null;
+    const opts = new RideOpts({
+      scheduledAt: scheduled ? new Date(this.time.getTime()) : null,
+      otherName: this.forOther ? this.name.text.trim() : null,
+      otherPhone: this.forOther ? this.phone.text.trim() : null,
+      note: this.note.text.trim(),
+      prefs: { quiet: this.quiet, ac: this.ac, luggage: this.luggage },
+      access: [...this.access],
+    });
+    // the record carries the preferences to the booking anyway; a failed profile update is let go
+    this.api.prefsSet({ quiet: this.quiet, ac: this.ac }).catch(() => undefined);
+    return opts;
+  }
+}

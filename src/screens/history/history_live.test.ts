@@ -1,0 +1,180 @@
+// @vitest-environment node
+// The history tab, the favourite switch and the report form on the real client against the sandbox.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Api } from "../../api/api";
+import type { TripRecord } from "../../api/records";
+import { guest, startSandbox, type Harness } from "../../../test/sandbox_harness";
+import { L } from "../../i18n";
+import { _HistoryPageState } from "./history_page";
+import { _ReportState } from "./report/report_screen";
+import { _TripDetailState } from "./trip_detail/trip_detail_screen";
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startSandbox();
+});
+afterAll(async () => {
+  await h.close();
+});
+afterEach(() => {
+  h.clear();
+  L.lang.value = "ar";
+});
+
+const seed = (api: Api, fields: Record<string, unknown> = {}) =>
+  h.ctl<{ trip: TripRecord }>("/seed/trip", { rider_token: api.token, ...fields }).then((r) => r.trip);
+
+function tab(api: Api): _HistoryPageState {
+  const s = new _HistoryPageState(api);
+  s.mounted = true;
+  return s;
+}
+
+describe("history loads", () => {
+  it("lists the live reply, then the stored copy under the badge when offline, then live again", async () => {
+    const api = await guest(h);
+    const a = await seed(api, { requested_at: "2025-03-07T05:05:00Z" });
+    const s = tab(api);
+    await s._load();
+    expect(s.trips?.map((t) => t.id)).toEqual([a.id]);
+    expect([s.offline, s.error]).toEqual([false, null]);
+
+    const b = await seed(api, { requested_at: "2025-03-08T05:05:00Z" });
+    h.fault({ kind: "drop", path: "/v1/rider/trips", count: 1 });
+    const again = tab(api);
+    await again._load();
+    expect(again.trips?.map((t) => t.id)).toEqual([a.id]);
+    expect([again.offline, again.error]).toEqual([true, null]);
+
+    await again._load();
+    expect(again.trips?.map((t) => t.id)).toEqual([b.id, a.id]);
+    expect(again.offline).toBe(false);
+  });
+
+  it("offline on first start without a copy: the error and no list; the next load retries", async () => {
+    const api = await guest(h);
+    h.fault({ kind: "drop", path: "/v1/rider/trips", count: 1 });
+    const s = tab(api);
+    await s._load();
+    expect([s.trips, s.error, s.offline]).toEqual([null, "network_error", false]);
+    await s._load();
+    expect([s.trips, s.error]).toEqual([[], null]);
+  });
+
+  it("a server error shows even with a stored copy, and the rows shown so far stay", async () => {
+    const api = await guest(h);
+    await seed(api);
+    const s = tab(api);
+    await s._load();
+    h.fault({ kind: "status", path: "/v1/rider/trips", status: 503, count: 1 });
+    await s._load();
+    expect([s.trips?.length, s.error, s.offline]).toEqual([1, "http_503", false]);
+  });
+
+  it("a reply that arrives after the tab is gone changes nothing", async () => {
+    const api = await guest(h);
+    const s = tab(api);
+    const p = s._load();
+    s.dispose();
+    await p;
+    expect(s.trips).toBeNull();
+  });
+});
+
+describe("the favourite switch", () => {
+  async function page(): Promise<{ s: _TripDetailState; api: Api }> {
+    const api = await guest(h);
+    const trip = await seed(api);
+    const s = new _TripDetailState(trip, api);
+    s.mounted = true;
+    return { s, api };
+  }
+
+  it("moves at once and posts the trip and the value", async () => {
+    const { s } = await page();
+    const p = s._setFavourite(true);
+    expect(s.favourite).toBe(true);
+    await p;
+    expect([s.favourite, s.note]).toEqual([true, null]);
+    expect(JSON.parse(h.last("/v1/rider/favourites").body)).toEqual({ trip_id: s.trip.id, on: true });
+  });
+
+  it("a refusal moves it back and sets the note", async () => {
+    const { s } = await page();
+    h.fault({ kind: "status", path: "/v1/rider/favourites", status: 409, error: "no_captain", count: 1 });
+    await s._setFavourite(true);
+    expect([s.favourite, s.note]).toEqual([false, L.err("no_captain")]);
+  });
+
+  it("two quick taps, both refused: each failure sets the opposite of what its request carried", async () => {
+    const { s } = await page();
+    h.fault({ kind: "status", path: "/v1/rider/favourites", status: 500, count: 2 });
+    const first = s._setFavourite(true);
+    const second = s._setFavourite(false);
+    expect(s.favourite).toBe(false);
+    await Promise.all([first, second]);
+    // the request that sent false answered last
+    expect(s.favourite).toBe(true);
+    expect(s.note).toBe(L.err("http_500"));
+  });
+
+  it("a later success keeps the note shown earlier", async () => {
+    const { s } = await page();
+    h.fault({ kind: "status", path: "/v1/rider/favourites", status: 500, count: 1 });
+    await s._setFavourite(true);
+    await s._setFavourite(true);
+    expect([s.favourite, s.note]).toEqual([true, L.err("http_500")]);
+  });
+});
+
+describe("reports", () => {
+  async function form(lost: boolean): Promise<_ReportState> {
+    const api = await guest(h);
+    const trip = await seed(api);
+    const s = new _ReportState(lost, trip.id, api);
+    s.mounted = true;
+    return s;
+  }
+
+  it.each([
+    { lost: false, path: "/report", body: { kind: "overcharge", note: "" } },
+    { lost: true, path: "/lost", body: { item: "phone", note: "" } },
+  ])("sending at once files the first option with an empty note (lost $lost)", async ({ lost, path, body }) => {
+    const s = await form(lost);
+    await s._go();
+    const sent = h.last(`/v1/rider/trips/${s.tripId}${path}`);
+    expect(JSON.parse(sent.body)).toEqual(body);
+    expect(s.ticket).toMatch(/^[0-9A-F]{8}$/);
+    expect([s.busy, s.error]).toEqual([false, null]);
+  });
+
+  it("sends the details exactly as typed", async () => {
+    const s = await form(false);
+    s._select(4);
+    s.note.text = "  left at the gate \n";
+    await s._go();
+    expect(JSON.parse(h.last(`/v1/rider/trips/${s.tripId}/report`).body)).toEqual({ kind: "safety", note: "  left at the gate \n" });
+  });
+
+  it("a refusal keeps the choice and the text, and the next attempt clears the message", async () => {
+    const s = await form(true);
+    s._select(2);
+    s.note.text = "blue bag";
+    h.fault({ kind: "status", path: `/v1/rider/trips/${s.tripId}/lost`, status: 422, error: "lost_window_7_days", count: 1 });
+    await s._go();
+    expect([s.error, s.ticket, s.selected, s.note.text, s.busy]).toEqual(["lost_window_7_days", null, 2, "blue bag", false]);
+    const p = s._go();
+    expect([s.busy, s.error]).toEqual([true, null]);
+    await p;
+    expect(s.ticket).not.toBeNull();
+    expect(JSON.parse(h.last(`/v1/rider/trips/${s.tripId}/lost`).body)).toEqual({ item: "bag", note: "blue bag" });
+  });
+
+  it("one request at a time", async () => {
+    const s = await form(false);
+    const p = s._go();
+    await s._go();
+    await p;
+    expect(h.seen(`/v1/rider/trips/${s.tripId}/report`)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,183 @@
+import { Api } from "../../../api/api";
+import { ApiError } from "../../../api/error";
+import { openPage, usePageClose } from "../../../app/pages";
+import { L } from "../../../i18n";
+import { Icon } from "../../../icons";
+import "../../../icons/history_icons";
+import { useObs } from "../../../obs";
+import { ScreenState, useScreenState } from "../../../state";
+import { Vy } from "../../../theme";
+import { GoldButton } from "../../../widgets/gold_button";
+import { Avatar, Field, Hero2, kit, TextController } from "../../kit";
+import { Group, Row2 } from "../../kit/rows";
+import { Scr } from "../../kit/scr";
+import { CLOSING, ISSUE_OPTIONS, LOST_OPTIONS, REPLY_TIME, replyPromise, ticketOf, type ReportOption } from "./report_rules";
+import { sampleCaptain } from "./sample_captain";
+import "./report.css";
+
+/** The report form's state, then its confirmation once a ticket is filed. */
+export class _ReportState extends ScreenState {
+  selected = 0;
+  readonly note = new TextController();
+  busy = false;
+  error: string | null = null;
+  ticket: string | null = null;
+
+  constructor(
+    readonly lost: boolean,
+    readonly tripId: string,
+    readonly api: Api = Api.I,
+  ) {
+    super();
+  }
+
+  get options(): readonly ReportOption[] {
+    return this.lost ? LOST_OPTIONS : ISSUE_OPTIONS;
+  }
+
+  get chosen(): ReportOption {
+    return this.options[this.selected] ?? this.options[0]!;
+  }
+
+  _select(i: number): void {
+    this.setState(() => (this.selected = i));
+  }
+
+  /** Files the report with the details exactly as typed. */
+  async _go(): Promise<void> {
+    if (this.busy) return;
+    this.setState(() => {
+      this.busy = true;
+      this.error = null;
+    });
+    try {
+      const code = this.chosen.code;
+      const text = this.note.text;
+      const reply = this.lost ? await this.api.lost(this.tripId, code, text) : await this.api.report(this.tripId, code, text);
+      if (this.mounted) this.setState(() => (this.ticket = ticketOf(reply.ticket_id)));
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (this.mounted) this.setState(() => (this.error = e.code));
+    } finally {
+      if (this.mounted) this.setState(() => (this.busy = false));
+    }
+  }
+}
+
+const label = (o: ReportOption, done: boolean) => kit.tr(o.ar, done && o.doneEn !== undefined ? o.doneEn : o.en);
+
+/** An issue report or a lost-item request about one past trip. */
+export function ReportScreen({ tripId, lost }: { tripId: string; lost: boolean }) {
+  const s = useScreenState(() => new _ReportState(lost, tripId));
+  useObs(L.lang, Vy.dark);
+  return s.ticket === null ? <_Form s={s} /> : <_Done s={s} ticket={s.ticket} />;
+}
+
+function _Form({ s }: { s: _ReportState }) {
+  const title = s.lost ? kit.tr("نسيت شيئاً في السيارة", "Left something in the car") : kit.tr("ما المشكلة؟", "What went wrong?");
+  const subtitle = s.lost
+    ? kit.tr("نتواصل مع الكابتن عبر اتصال مُقنَّع ونرتّب الاستلام.", "We contact the captain via a masked call and arrange the return.")
+    : kit.tr(
+        "نراجع كل بلاغ خلال 24 ساعة. فرق السعر يُعاد إلى محفظتك تلقائياً عند ثبوته.",
+        "Every report is reviewed within 24 h. Any overcharge is refunded to your wallet automatically.",
+      );
+  const go = s.lost ? kit.tr("أرسل الطلب للكابتن", "Send to captain") : kit.tr("إرسال البلاغ", "Send report");
+  const captain = sampleCaptain();
+  return (
+    <Scr title={title} subtitle={subtitle} bottom={<GoldButton buttonKey="report_go" label={go} busy={s.busy} onTap={() => void s._go()} />}>
+      <div class="rp-opts" role="radiogroup" aria-label={title} style={Vy.box({ r: 16 })}>
+        {s.options.map((o, i) => {
+          const on = i === s.selected;
+          return (
+            <button
+              type="button"
+              key={o.code}
+              role="radio"
+              aria-checked={on ? "true" : "false"}
+              class={"rp-opt" + (on ? " rp-opt-on" : "")}
+              data-testid={`opt_${i}`}
+              onClick={() => s._select(i)}
+            >
+              <span class="rp-opt-label">{label(o, false)}</span>
+              <Icon name={on ? "radio_button_checked" : "radio_button_unchecked"} size={22} color={on ? Vy.gold : Vy.muted} />
+            </button>
+          );
+        })}
+      </div>
+      {s.lost && (
+        <>
+          <div class="rp-cap" style={Vy.box({ r: 16 })}>
+            <Avatar name={captain} radius={22} />
+            <span class="rp-cap-text">
+              <span class="rp-cap-name">{captain + kit.tr(" · تويوتا كامري", " · Toyota Camry")}</span>
+              <span class="rp-cap-sub">{kit.tr("اتصال مُقنَّع متاح 24 ساعة بعد الرحلة", "Masked call available for 24 h after the ride")}</span>
+            </span>
+          </div>
+          <div class="rp-fee">
+            <Icon name="info" size={18} color={Vy.text2} />
+            <span>{kit.tr("رسوم إعادة الغرض 1.50 د.أ تذهب للكابتن.", "Return fee 1.50 JOD goes to the captain.")}</span>
+          </div>
+        </>
+      )}
+      <div class="rp-field">
+        <Field hint={kit.tr("أخبرنا بالتفاصيل", "Tell us more")} icon="edit_note" controller={s.note} maxLines={3} fieldKey="report_note" />
+      </div>
+      {s.error !== null && (
+        <p class="rp-err" data-testid="report_err" role="alert" style={{ color: Vy.errRed }}>
+          {L.err(s.error)}
+        </p>
+      )}
+      {/* the photo row is shown but has no action yet */}
+      <div class="rp-photo">
+        <Icon name="add_photo_alternate" size={22} color={Vy.gold} />
+        <span>{kit.tr("أرفق صورة (اختياري)", "Attach a photo (optional)")}</span>
+      </div>
+    </Scr>
+  );
+}
+
+function _Done({ s, ticket }: { s: _ReportState; ticket: string }) {
+  const close = usePageClose("report");
+  const kind = replyPromise(s.lost, s.chosen.code);
+  const note = s.note.text;
+  return (
+    <Scr
+      title={s.lost ? kit.tr("أبلغنا الكابتن بغرضك", "We told the captain") : kit.tr("وصلنا بلاغك", "Report received")}
+      bottom={<GoldButton buttonKey="report_done" label={kit.tr("تم", "Done")} onTap={() => close()} />}
+    >
+      <div class="rp-hero">
+        <Hero2 icon="check" size={96} />
+      </div>
+      <p class="rp-kind">{s.lost ? kit.tr("طلب استرجاع غرض مفقود", "Lost item request") : kit.tr("بلاغ عن مشكلة في الرحلة", "Trip issue report")}</p>
+      <div class="rp-chip-wrap">
+        <span
+          class="rp-chip"
+          style={{ background: Vy.card2, border: `1px solid color-mix(in srgb, ${Vy.gold} 50%, transparent)` }}
+        >
+          <span class="rp-chip-label">{kit.tr("رقم الطلب", "Ticket")}</span>
+          <span class="rp-chip-no" dir="ltr" data-testid="report_ticket" style={{ color: Vy.gold }}>{`#${ticket}`}</span>
+        </span>
+      </div>
+      <div class="rp-sum">
+        <Group>
+          <Row2 key="what" icon={s.lost ? "luggage" : "flag"} title={label(s.chosen, true)} subtitle={note === "" ? undefined : note} chevron={false} />
+          {s.lost && (
+            <Row2
+              key="call"
+              icon="call"
+              title={kit.tr("اتصل بالكابتن الآن", "Call the captain now")}
+              subtitle={kit.tr("برقم وسيط", "Via a relay number")}
+              chevron={false}
+              testid="lost_call"
+              onTap={() => void openPage("call", { tripId: s.tripId, captainName: null })}
+            />
+          )}
+          <Row2 key="when" icon="schedule" title={kit.tr(...REPLY_TIME[kind])} chevron={false} />
+        </Group>
+      </div>
+      <p class="rp-close" data-testid="report_closing">
+        {kit.tr(...CLOSING[kind])}
+      </p>
+    </Scr>
+  );
+}

@@ -1,0 +1,97 @@
+import type { ChatMessage } from "../../../api/records";
+
+/** The four quick replies, in the order their pills stand. */
+export const QuickReply = [
+  { code: "on_way", en: "On my way", ar: "أنا قادم" },
+  { code: "at_gate", en: "At the entrance", ar: "أنتظرك عند المدخل" },
+  { code: "call_me", en: "Can you call?", ar: "هل يمكنك الاتصال؟" },
+  { code: "thanks", en: "Thanks", ar: "شكراً" },
+] as const;
+
+/** What one bubble draws. */
+export interface ChatRow {
+  mine: boolean;
+  /** A live message's "body"; a demo row's Arabic text. */
+  first: string;
+  /** A live message's "body_tr" (its "body" without one); a demo row's English text. */
+  second: string | null;
+  /** Local time; null when the backend sent no readable time. */
+  at: Date | null;
+  live: boolean;
+}
+
+/** The demo conversation, on 20 October 2026 in local time. */
+export function demoRows(): ChatRow[] {
+  const at = (h: number, m: number) => new Date(2026, 9, 20, h, m);
+  return [
+    { mine: false, first: "أنا عند الإشارة، دقيقتان وأكون عندك", second: "I am at the light, 2 minutes away", at: at(9, 41), live: false },
+    { mine: true, first: "تمام، أنا أمام المدخل الرئيسي", second: "OK, I am at the main entrance", at: at(9, 42), live: false },
+    { mine: false, first: "وصلت، سيارة بيضاء", second: "Arrived, white car", at: at(9, 44), live: false },
+  ];
+}
+
+/** The id of a message, from a number or its text form; null when it has none. */
+export function messageId(m: ChatMessage): number | null {
+  const raw: unknown = m.id;
+  if (typeof raw === "number" && Number.isFinite(raw)) return raw;
+  if (typeof raw === "string" && /^\d+$/.test(raw.trim())) return Number(raw.trim());
+  return null;
+}
+
+/** The messages of a reply not held yet (by id), each once, in the reply's order. */
+export function freshMessages(held: readonly ChatMessage[], reply: readonly ChatMessage[]): ChatMessage[] {
+  const seen = new Set<number>();
+  for (const m of held) {
+    const id = messageId(m);
+    if (id !== null) seen.add(id);
+  }
+  const out: ChatMessage[] = [];
+  for (const m of reply) {
+    const id = messageId(m);
+    if (id !== null) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+    }
+    out.push(m);
+  }
+  return out;
+}
+
+export function rowOf(m: ChatMessage): ChatRow {
+  const body = typeof m.body === "string" ? m.body : "";
+  const at = typeof m.at === "string" ? new Date(m.at) : null;
+  return {
+    mine: m.sender === "rider",
+    first: body,
+    second: typeof m.body_tr === "string" ? m.body_tr : body,
+    at: at !== null && !Number.isNaN(at.getTime()) ? at : null,
+    live: true,
+  };
+}
+
+const ARABIC = /[\u0600-\u06FF]/;
+
+export function hasArabic(text: string): boolean {
+  return ARABIC.test(text);
+}
+
+/** What a bubble shows: its main text, the translation under it (or null), and the main text's direction. */
+export interface BubbleFace {
+  main: string;
+  translation: string | null;
+  rtl: boolean;
+}
+
+export function bubbleFace(row: ChatRow, uiArabic: boolean, autoTranslate: boolean): BubbleFace {
+  const main = row.live || !row.mine || uiArabic ? row.first : (row.second ?? row.first);
+  const arabic = hasArabic(main);
+  const wanted = row.live ? arabic !== uiArabic : !row.mine && !uiArabic;
+  const show = autoTranslate && row.second !== null && row.second !== main && wanted;
+  return { main, translation: show ? row.second : null, rtl: arabic };
+}
+
+/** The quick replies still offered: one the rider sent and the backend echoed is not offered again. */
+export function openQuickCodes(messages: readonly ChatMessage[]): string[] {
+  const sent = new Set(messages.filter((m) => m.sender === "rider" && typeof m.quick === "string").map((m) => m.quick));
+  return QuickReply.map((q) => q.code).filter((c) => !sent.has(c));
+}
