@@ -1,44 +1,23 @@
-import { expect, test, type APIRequestContext, type Page } from "./fixtures";
+import { expect, test, type Page } from "./fixtures";
 import { axe, settled } from "./a11y_check";
-import { arm, LOOKS, resetSandbox, shotDir, withPrefs, type Look } from "./helpers";
+import { arm, LOOKS, shotDir, type Look } from "./helpers";
+import { book, move, openApp, step, quietSandbox } from "./trip_road";
 
 // Accessibility of the ride screen: axe-core over every state, the keyboard alone, large text, narrow
 // screens and reduced motion.
 
+quietSandbox({ quotes: "plain", paused: true });
+
 async function open(page: Page, look: Look): Promise<void> {
-  await withPrefs(page, { lang: look.lang, dark: String(look.dark) });
-  await page.goto("/");
-  await expect(page.getByTestId("home_sheet")).toBeVisible();
+  await openApp(page, look);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
-
-async function step(page: Page, name: string): Promise<void> {
-  await expect(page.locator(".vy-ride")).toHaveAttribute("data-step", name, { timeout: 10_000 });
-}
-
-async function book(page: Page): Promise<string> {
-  const booked = page.waitForResponse((r) => r.url().endsWith("/api/v1/trips") && r.request().method() === "POST");
-  await page.getByTestId("book").click();
-  return ((await (await booked).json()) as { trip: { id: string } }).trip.id;
-}
-
-const move = (request: APIRequestContext, id: string, state: string) => request.post(`/sandbox/trips/${id}/state`, { data: { state } });
 
 /** Closes the top kit sheet and waits until it is gone. */
 async function closeSheet(page: Page): Promise<void> {
   await page.keyboard.press("Escape");
   await expect(page.locator(".kit-layer")).toHaveCount(0);
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-  await request.post("/sandbox/quotes", { data: { surge: 1, unavailable: [] } });
-  await request.post("/sandbox/sim", { data: { paused: true } });
-});
-
-test.afterEach(async ({ request }) => {
-  await request.post("/sandbox/sim", { data: { paused: false } });
-});
 
 for (const look of LOOKS) {
   test(`axe finds nothing serious on any ride-screen state, ${look.tag}`, async ({ page, request }) => {

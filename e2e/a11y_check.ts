@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { expect, type Page } from "@playwright/test";
+import { settled as settledBut } from "./trip_road";
 
 // axe-core inside the browser tests: call axe(page, where) on any screen state.
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
@@ -21,6 +22,11 @@ const PALETTE_PAIRS = new Set<string>([
   "#86691f on #d9d0ba",
   // light theme: the offer's Accept button (black text on gold)
   "#000000 on #86691f",
+  // light theme: the silver level chip (the level's fixed grey on its tint)
+  "#c9ced6 on #f7f8f9",
+  // light theme: a business member's Active pill (okC on its tint), the redemption's success line
+  "#18915c on #e3f2eb",
+  "#18915c on #f5f4f0",
 ]);
 
 interface AxeNode {
@@ -70,12 +76,5 @@ export async function axe(page: Page, where: string): Promise<void> {
 }
 
 /** Until sheets have finished sliding in (endless loops aside). */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .filter((a) => (a as CSSAnimation).animationName !== "ofc-run")
-      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
-  );
-}
+export const settled = (page: Page) => settledBut(page, ["ofc-run"]);
 

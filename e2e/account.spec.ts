@@ -1,29 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from "./fixtures";
-import { arm, LOOKS, resetSandbox, seen, shotDir, withPrefs, type Look } from "./helpers";
+import { arm, LOOKS, resetSandbox, seen } from "./helpers";
+import { openApp as open, shot, quietSandbox } from "./trip_road";
 
 // The account tab, phone verification and the menu's fixed pages, as a rider uses them.
 
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-  await request.post("/sandbox/quotes", { data: { surge: 1, unavailable: [], hour: 12 } });
-});
-
-test.afterEach(async ({ request }) => {
-  await request.post("/sandbox/quotes", { data: { hour: null } });
-});
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
-  );
-  await page.screenshot({ path: `${shotDir}/${name}.png` });
-}
-
-async function open(page: Page, look: Pick<Look, "lang" | "dark">): Promise<void> {
-  await withPrefs(page, { lang: look.lang, dark: String(look.dark) });
-  await page.goto("/");
-  await expect(page.getByTestId("home_sheet")).toBeVisible();
-}
+quietSandbox({ quotes: "noon" });
 
 async function accountTab(page: Page): Promise<void> {
   await page.getByTestId("tab_account").click();

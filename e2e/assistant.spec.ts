@@ -1,8 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from "./fixtures";
 import { execSync } from "node:child_process";
-import { LOOKS, resetSandbox, seen, shotDir, withPrefs, type Look } from "./helpers";
+import { LOOKS, seen, shotDir, type Look } from "./helpers";
+import { openApp, shot, tr, quietSandbox } from "./trip_road";
 
 // The assistant by text and voice, and what the ride screen does with its actions, against the sandbox.
+
+quietSandbox({ quotes: "noon", paused: true });
 
 const chromium = process.env.CHROMIUM ?? execSync("command -v chromium", { encoding: "utf8" }).trim();
 test.use({
@@ -12,34 +15,10 @@ test.use({
   },
 });
 
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-  await request.post("/sandbox/quotes", { data: { surge: 1, unavailable: [], hour: 12 } });
-  await request.post("/sandbox/sim", { data: { paused: true } });
-});
-test.afterEach(async ({ request }) => {
-  await request.post("/sandbox/sim", { data: { paused: false } });
-  await request.post("/sandbox/quotes", { data: { hour: null } });
-});
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `${shotDir}/${name}.png` });
-}
-
-const tr = (look: Look, ar: string, en: string) => (look.lang === "ar" ? ar : en);
 const script = (request: APIRequestContext, b: Record<string, unknown>) => request.post("/sandbox/assistant/next", { data: b });
 
 async function openAssistant(page: Page, look: Look): Promise<void> {
-  await withPrefs(page, { lang: look.lang, dark: String(look.dark) });
-  await page.goto("/");
-  await expect(page.getByTestId("home_sheet")).toBeVisible();
+  await openApp(page, look);
   await page.getByTestId("home_assistant").click();
   await expect(page.getByTestId("as_input")).toBeVisible();
 }

@@ -1,9 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from "./fixtures";
-import { arm, LOOKS, resetSandbox, seen, shotDir, withPrefs, type Look } from "./helpers";
+import { arm, LOOKS, seen } from "./helpers";
+import { move, openApp as open, shot, step, verifyPhone, quietSandbox } from "./trip_road";
 
 // Booking a ride from the choose sheet and following it, against the sandbox, as a rider would.
-const shots = shotDir;
 
+quietSandbox({ quotes: "noon", paused: true });
 
 const PICKUP = { lat: 31.9539, lng: 35.9106 };
 const ABDALI = { lat: 31.9632, lng: 35.9104 };
@@ -16,32 +17,6 @@ interface Body {
   lock_id?: string;
   scheduled_at?: string;
   [key: string]: unknown;
-}
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-  await request.post("/sandbox/quotes", { data: { surge: 1, unavailable: [], hour: 12 } });
-  // trips move only when a test moves them
-  await request.post("/sandbox/sim", { data: { paused: true } });
-});
-
-test.afterEach(async ({ request }) => {
-  await request.post("/sandbox/sim", { data: { paused: false } });
-  await request.post("/sandbox/quotes", { data: { hour: null } });
-});
-
-/** A screenshot once sheets have finished sliding in (endless loops such as placeholders aside). */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
-  );
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-async function open(page: Page, look: Look, path = "/"): Promise<void> {
-  await withPrefs(page, { lang: look.lang, dark: String(look.dark) });
-  await page.goto(path);
-  await expect(page.getByTestId("home_sheet")).toBeVisible();
 }
 
 /** From home to a choose sheet priced for Abdali, with the guaranteed fare held. */
@@ -63,16 +38,6 @@ async function book(page: Page): Promise<{ body: Body; trip: { id: string; state
   return { body: JSON.parse(res.request().postData() ?? "{}") as Body, trip: reply.trip };
 }
 
-/** Verifies the app's rider through the backend, as the verification sheet (not built yet) would. */
-async function verifyPhone(page: Page, request: APIRequestContext): Promise<void> {
-  const token = await page.evaluate(() => localStorage.getItem("token"));
-  const headers = { authorization: `Bearer ${token}` };
-  const phone = "+962791234567";
-  await request.post("/api/v1/rider/otp/request", { headers, data: { phone } });
-  const ok = await request.post("/api/v1/rider/otp/verify", { headers, data: { phone, code: "123456" } });
-  expect(ok.status()).toBe(200);
-}
-
 /** The captain's position as the backend holds it. */
 async function captainAt(page: Page, request: APIRequestContext, id: string): Promise<{ lat: number; lng: number }> {
   const token = await page.evaluate(() => localStorage.getItem("token"));
@@ -81,12 +46,7 @@ async function captainAt(page: Page, request: APIRequestContext, id: string): Pr
   return { lat: c.lat, lng: c.lng };
 }
 
-const move = (request: APIRequestContext, id: string, state: string) => request.post(`/sandbox/trips/${id}/state`, { data: { state } });
 const frame = (request: APIRequestContext, e: Record<string, unknown>) => request.post("/sandbox/ws/send", { data: { text: JSON.stringify(e) } });
-
-async function step(page: Page, name: string): Promise<void> {
-  await expect(page.locator(".vy-ride")).toHaveAttribute("data-step", name, { timeout: 10_000 });
-}
 
 /** The route requests sent so far, as their two points. */
 async function routes(request: APIRequestContext): Promise<{ lat: number; lng: number }[][]> {

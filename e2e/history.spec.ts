@@ -1,24 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from "./fixtures";
-import { arm, LOOKS, resetSandbox, seen, shotDir, withPrefs, type Look } from "./helpers";
+import { arm, LOOKS, resetSandbox, seen, withPrefs, type Look } from "./helpers";
+import { shot, tr, quietSandbox } from "./trip_road";
 
 // The history tab, a past trip and its reports against the sandbox, in one fixed time zone.
 test.use({ timezoneId: "Asia/Amman" });
 
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-  await request.post("/sandbox/sim", { data: { paused: true } });
-});
-
-test.afterEach(async ({ request }) => {
-  await request.post("/sandbox/sim", { data: { paused: false } });
-});
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
-  );
-  await page.screenshot({ path: `${shotDir}/${name}.png` });
-}
+quietSandbox({ paused: true });
 
 async function open(page: Page, look: Look): Promise<string> {
   await withPrefs(page, { lang: look.lang, dark: String(look.dark) });
@@ -63,7 +50,6 @@ async function reverseHistory(page: Page): Promise<void> {
   });
 }
 
-const tr = (look: Look, ar: string, en: string) => (look.lang === "ar" ? ar : en);
 const ARABIC_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/;
 
 for (const look of LOOKS) {

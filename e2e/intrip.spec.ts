@@ -1,35 +1,20 @@
-import { expect, test, type APIRequestContext, type Page } from "./fixtures";
-import { arm, LOOKS, resetSandbox, seen, shotDir, withPrefs, type Look } from "./helpers";
+import { expect, test, type Page } from "./fixtures";
+import { arm, LOOKS, seen, withPrefs, type Look } from "./helpers";
+import { book as bookTrip, move, settled as settledBut, shot as shotBut, step, quietSandbox } from "./trip_road";
 
 // In the trip: offers, tracking, the safety check, SOS, the paid sheet and the rating, against the sandbox.
-const shots = shotDir;
 
+quietSandbox({ quotes: "plain", paused: true });
 
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-  await request.post("/sandbox/quotes", { data: { surge: 1, unavailable: [] } });
-  // trips move only when a test moves them
-  await request.post("/sandbox/sim", { data: { paused: true } });
-});
+// the offers' countdown bars run for their whole life
+const settled = (page: Page) => settledBut(page, ["ofc-run"]);
+const shot = (page: Page, name: string) => shotBut(page, name, ["ofc-run"]);
 
-test.afterEach(async ({ request }) => {
-  await request.post("/sandbox/sim", { data: { paused: false } });
-});
-
-/** Until sheets have finished sliding in (endless loops such as placeholders aside). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      // the offers' countdown bars run for their whole life
-      .filter((a) => (a as CSSAnimation).animationName !== "ofc-run")
-      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `${shots}/${name}.png` });
+/** Books, and hands back the new trip's id. */
+async function book(page: Page): Promise<string> {
+  const id = await bookTrip(page);
+  expect(id).toBeTruthy();
+  return id;
 }
 
 /** Opens the app in a language and theme, counting every vibration and dialled number the app asks for. */
@@ -69,21 +54,6 @@ async function toChoose(page: Page): Promise<void> {
   await page.getByTestId("place_abdali").click();
   await expect(page.getByTestId("choose_sheet")).toBeVisible();
   await expect(page.getByTestId("book")).not.toHaveAttribute("aria-disabled", "true");
-}
-
-/** Books, and hands back the new trip's id. */
-async function book(page: Page): Promise<string> {
-  const booked = page.waitForResponse((r) => r.url().endsWith("/api/v1/trips") && r.request().method() === "POST");
-  await page.getByTestId("book").click();
-  const reply = (await (await booked).json()) as { trip: { id: string } };
-  expect(reply.trip.id).toBeTruthy();
-  return reply.trip.id;
-}
-
-const move = (request: APIRequestContext, id: string, state: string) => request.post(`/sandbox/trips/${id}/state`, { data: { state } });
-
-async function step(page: Page, name: string): Promise<void> {
-  await expect(page.locator(".vy-ride")).toHaveAttribute("data-step", name, { timeout: 10_000 });
 }
 
 /** Holds the SOS control longer than a long press. */

@@ -1,17 +1,12 @@
 import { expect, test, type Locator, type Page } from "./fixtures";
-import { LOOKS, resetSandbox, shotDir, withPrefs } from "./helpers";
+import { LOOKS, shotDir, withPrefs } from "./helpers";
+import { settled, quietSandbox } from "./trip_road";
 
 // Texts from the backend of any length stay inside their rows: nothing pushed out, squeezed or covered.
-const LONG = "X".repeat(5000);
 
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-  await request.post("/sandbox/quotes", { data: { surge: 1, unavailable: [] } });
-  await request.post("/sandbox/sim", { data: { paused: true } });
-});
-test.afterEach(async ({ request }) => {
-  await request.post("/sandbox/sim", { data: { paused: false } });
-});
+quietSandbox({ quotes: "plain", paused: true });
+
+const LONG = "X".repeat(5000);
 
 /** The control lies inside `box`, is not squeezed below `minWidth`, and its middle takes the tap. */
 async function intact(_page: Page, control: Locator, box: Locator, minWidth: number): Promise<void> {
@@ -22,13 +17,6 @@ async function intact(_page: Page, control: Locator, box: Locator, minWidth: num
   expect(c.width).toBeGreaterThanOrEqual(minWidth);
   const inside = await control.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [c.x + c.width / 2, c.y + c.height / 2]);
   expect(inside, `${await control.getAttribute("data-testid")} takes the tap`).toBe(true);
-}
-
-/** Until sheets have finished sliding in (endless loops such as placeholders aside). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
-  );
 }
 
 /** No element of the sheet reaches past the screen's edges. */

@@ -1,42 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from "./fixtures";
-import { arm, LOOKS, resetSandbox, seen, shotDir, withPrefs, type Look } from "./helpers";
+import { arm, LOOKS, seen } from "./helpers";
+import { openApp as open, shot, tr, verifyPhone, quietSandbox } from "./trip_road";
 
 // The ride options page and the accessibility needs page against the sandbox, in one fixed time zone.
 test.use({ timezoneId: "Asia/Amman" });
 
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-  await request.post("/sandbox/quotes", { data: { surge: 1, unavailable: [], hour: 12 } });
-  await request.post("/sandbox/sim", { data: { paused: true } });
-});
-
-test.afterEach(async ({ request }) => {
-  await request.post("/sandbox/sim", { data: { paused: false } });
-  await request.post("/sandbox/quotes", { data: { hour: null } });
-});
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
-  );
-  await page.screenshot({ path: `${shotDir}/${name}.png` });
-}
-
-async function open(page: Page, look: Look): Promise<void> {
-  await withPrefs(page, { lang: look.lang, dark: String(look.dark) });
-  await page.goto("/");
-  await expect(page.getByTestId("home_sheet")).toBeVisible();
-}
-
-/** Verifies the app's rider through the backend: the sandbox refuses scheduled and for-other bookings from a guest. */
-async function verifyPhone(page: Page, request: APIRequestContext): Promise<void> {
-  const token = await page.evaluate(() => localStorage.getItem("token"));
-  const headers = { authorization: `Bearer ${token}` };
-  const phone = "+962791234567";
-  await request.post("/api/v1/rider/otp/request", { headers, data: { phone } });
-  const ok = await request.post("/api/v1/rider/otp/verify", { headers, data: { phone, code: "123456" } });
-  expect(ok.status()).toBe(200);
-}
+quietSandbox({ quotes: "noon", paused: true });
 
 /** Picks a day and a time in the pickers the options page opens. */
 async function pick(page: Page, day: string, time: string): Promise<void> {
@@ -48,7 +17,6 @@ async function pick(page: Page, day: string, time: string): Promise<void> {
   await expect(page.getByTestId("picker_time")).toHaveCount(0);
 }
 
-const tr = (look: Look, ar: string, en: string) => (look.lang === "ar" ? ar : en);
 const prefsSent = async (request: APIRequestContext) => (await seen(request, "/v1/rider/prefs")).map((r) => JSON.parse(r.body) as unknown);
 
 test("a fresh page, the schedule label at 13:10, the 15-minute rule, saving and reopening, ar-dark", async ({ page, request }) => {

@@ -1,24 +1,14 @@
 import { expect, test, type Locator, type Page } from "./fixtures";
-import { arm, resetSandbox, seen, shotDir, withPrefs } from "./helpers";
+import { arm, seen, withPrefs } from "./helpers";
+import { shot, quietSandbox } from "./trip_road";
+
+quietSandbox({ quotes: "plain" });
 
 interface Quote {
   code: string;
   available?: boolean;
   fare: number;
   eta_min: number;
-}
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-  await request.post("/sandbox/quotes", { data: { surge: 1, unavailable: [] } });
-});
-
-/** A screenshot once sheets have finished sliding in (endless loops such as placeholders aside). */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
-  );
-  await page.screenshot({ path: `${shotDir}/${name}.png` });
 }
 
 async function home(page: Page, prefs: Record<string, string> = {}): Promise<void> {

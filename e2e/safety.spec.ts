@@ -1,33 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from "./fixtures";
-import { arm, LOOKS, resetSandbox, seen, shotDir, withPrefs, type Look } from "./helpers";
+import { arm, LOOKS, resetSandbox, seen } from "./helpers";
+import { openApp as open, settled, shot, tr, quietSandbox } from "./trip_road";
 
 // The safety centre, the trip audio sheet and the saved places page against the sandbox.
 
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-  await request.post("/sandbox/quotes", { data: { surge: 1, unavailable: [] } });
-  await request.post("/sandbox/sim", { data: { paused: true } });
-});
-test.afterEach(async ({ request }) => {
-  await request.post("/sandbox/sim", { data: { paused: false } });
-});
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `${shotDir}/${name}.png` });
-}
-
-async function open(page: Page, look: Look, path = "/"): Promise<void> {
-  await withPrefs(page, { lang: look.lang, dark: String(look.dark) });
-  await page.goto(path);
-  await expect(page.getByTestId("home_sheet")).toBeVisible();
-}
+quietSandbox({ quotes: "plain", paused: true });
 
 /** Opens a page from its row on the account tab. */
 async function fromAccount(page: Page, row: string): Promise<void> {
@@ -37,7 +14,6 @@ async function fromAccount(page: Page, row: string): Promise<void> {
 }
 
 const token = (page: Page) => page.evaluate(() => localStorage.getItem("token"));
-const tr = (look: Look, ar: string, en: string) => (look.lang === "ar" ? ar : en);
 
 async function setMarket(page: Page, request: APIRequestContext, market: string): Promise<void> {
   const r = await request.post("/sandbox/rider/market", { data: { rider_token: await token(page), market } });

@@ -1,50 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from "./fixtures";
-import { arm, LOOKS, resetSandbox, seen, withPrefs, type Look } from "./helpers";
+import { expect, test, type Page } from "./fixtures";
+import { arm, LOOKS, seen, type Look } from "./helpers";
+import { book, move, openApp, step, toChoose, verifyPhone, quietSandbox } from "./trip_road";
 
 // Faults around a trip: hung and late replies, repeated taps, and what a trip leaves behind.
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-  await request.post("/sandbox/quotes", { data: { surge: 1, unavailable: [] } });
-  // trips move only when a test moves them
-  await request.post("/sandbox/sim", { data: { paused: true } });
-});
-test.afterEach(async ({ request }) => {
-  await request.post("/sandbox/sim", { data: { paused: false } });
-});
 
-async function open(page: Page, look: Look = LOOKS[0]): Promise<void> {
-  await withPrefs(page, { lang: look.lang, dark: String(look.dark) });
-  await page.goto("/");
-  await expect(page.getByTestId("home_sheet")).toBeVisible();
-}
+quietSandbox({ quotes: "plain", paused: true });
 
-async function toChoose(page: Page): Promise<void> {
-  await page.getByTestId("where").click();
-  await page.getByTestId("place_abdali").click();
-  await expect(page.getByTestId("choose_sheet")).toBeVisible();
-  await expect(page.getByTestId("book")).not.toHaveAttribute("aria-disabled", "true");
-}
-
-async function book(page: Page): Promise<string> {
-  const booked = page.waitForResponse((r) => r.url().endsWith("/api/v1/trips") && r.request().method() === "POST");
-  await page.getByTestId("book").click();
-  return ((await (await booked).json()) as { trip: { id: string } }).trip.id;
-}
-
-/** A verified phone, so a guest's second-ride rule does not stop the next booking. */
-async function verifyPhone(page: Page, request: APIRequestContext): Promise<void> {
-  const token = await page.evaluate(() => localStorage.getItem("token"));
-  const headers = { authorization: `Bearer ${token}` };
-  const phone = "+962791234567";
-  await request.post("/api/v1/rider/otp/request", { headers, data: { phone } });
-  expect((await request.post("/api/v1/rider/otp/verify", { headers, data: { phone, code: "123456" } })).status()).toBe(200);
-}
-
-const move = (request: APIRequestContext, id: string, state: string) => request.post(`/sandbox/trips/${id}/state`, { data: { state } });
-
-async function step(page: Page, name: string, timeout = 10_000): Promise<void> {
-  await expect(page.locator(".vy-ride")).toHaveAttribute("data-step", name, { timeout });
-}
+const open = (page: Page, look: Look = LOOKS[0]) => openApp(page, look);
 
 test("a hung live read does not hold up the next ones", async ({ page, request }) => {
   await open(page);

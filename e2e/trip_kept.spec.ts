@@ -1,41 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from "./fixtures";
-import { LOOKS, resetSandbox, seen, shotDir, withPrefs, type Look } from "./helpers";
+import { expect, test, type Page } from "./fixtures";
+import { LOOKS, seen, shotDir, type Look } from "./helpers";
+import { book, move, openApp, step, toChoose, quietSandbox } from "./trip_road";
 
 // The rider's trip stays in reach: the system back, a reload and a closed app never lose it.
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-  await request.post("/sandbox/quotes", { data: { surge: 1, unavailable: [] } });
-  // trips move only when a test moves them
-  await request.post("/sandbox/sim", { data: { paused: true } });
-});
-test.afterEach(async ({ request }) => {
-  await request.post("/sandbox/sim", { data: { paused: false } });
-});
 
-async function open(page: Page, look: Look = LOOKS[0]): Promise<void> {
-  await withPrefs(page, { lang: look.lang, dark: String(look.dark) });
-  await page.goto("/");
-  await expect(page.getByTestId("home_sheet")).toBeVisible();
-}
+quietSandbox({ quotes: "plain", paused: true });
 
-async function toChoose(page: Page): Promise<void> {
-  await page.getByTestId("where").click();
-  await page.getByTestId("place_abdali").click();
-  await expect(page.getByTestId("choose_sheet")).toBeVisible();
-  await expect(page.getByTestId("book")).not.toHaveAttribute("aria-disabled", "true");
-}
-
-async function book(page: Page): Promise<string> {
-  const booked = page.waitForResponse((r) => r.url().endsWith("/api/v1/trips") && r.request().method() === "POST");
-  await page.getByTestId("book").click();
-  return ((await (await booked).json()) as { trip: { id: string } }).trip.id;
-}
-
-const move = (request: APIRequestContext, id: string, state: string) => request.post(`/sandbox/trips/${id}/state`, { data: { state } });
-
-async function step(page: Page, name: string): Promise<void> {
-  await expect(page.locator(".vy-ride")).toHaveAttribute("data-step", name, { timeout: 10_000 });
-}
+const open = (page: Page, look: Look = LOOKS[0]) => openApp(page, look);
 
 /** The system back; the app must still be the page shown afterwards. */
 async function systemBack(page: Page): Promise<void> {

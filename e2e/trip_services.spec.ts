@@ -1,37 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from "./fixtures";
-import { arm, LOOKS, resetSandbox, seen, shotDir, withPrefs, type Look } from "./helpers";
+import { arm, LOOKS, resetSandbox, seen } from "./helpers";
+import { move, openApp as open, shot, step, quietSandbox } from "./trip_road";
 
 // Chat, masked call, share sheet and receipt, reached from a tracked trip against the sandbox.
 
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-  await request.post("/sandbox/quotes", { data: { surge: 1, unavailable: [] } });
-  // trips move only when a test moves them
-  await request.post("/sandbox/sim", { data: { paused: true } });
-});
-
-test.afterEach(async ({ request }) => {
-  await request.post("/sandbox/sim", { data: { paused: false } });
-});
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
-  );
-  await page.screenshot({ path: `${shotDir}/${name}.png` });
-}
-
-async function open(page: Page, look: Look): Promise<void> {
-  await withPrefs(page, { lang: look.lang, dark: String(look.dark) });
-  await page.goto("/");
-  await expect(page.getByTestId("home_sheet")).toBeVisible();
-}
-
-const move = (request: APIRequestContext, id: string, state: string) => request.post(`/sandbox/trips/${id}/state`, { data: { state } });
-
-async function step(page: Page, name: string): Promise<void> {
-  await expect(page.locator(".vy-ride")).toHaveAttribute("data-step", name, { timeout: 10_000 });
-}
+quietSandbox({ quotes: "plain", paused: true });
 
 /** Books a ride to Abdali (with a promo code when given) and hands back the trip id once it is tracked. */
 async function tracked(page: Page, request: APIRequestContext, promo?: string): Promise<string> {

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "./fixtures";
-import { arm, LOOKS, resetSandbox, seen, shotDir, withPrefs, type Look } from "./helpers";
+import { arm, LOOKS, resetSandbox, seen, withPrefs, type Look } from "./helpers";
+import { shot } from "./trip_road";
 
 // The wallet and the scheduled rides, opened from the account tab, on a phone at UTC+3.
 test.use({ timezoneId: "Asia/Riyadh" });
@@ -7,13 +8,6 @@ test.use({ timezoneId: "Asia/Riyadh" });
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
-  );
-  await page.screenshot({ path: `${shotDir}/${name}.png` });
-}
 
 async function start(page: Page, look: Look): Promise<string> {
   await withPrefs(page, { lang: look.lang, dark: String(look.dark) });

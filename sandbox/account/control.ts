@@ -3,8 +3,9 @@ import { HttpErr, type Rider, type SandboxState } from "../state";
 import { clearScripts, scriptNextReply, type ScriptedReply } from "./assistant";
 import { bodyOf } from "../body";
 import { corpJoin, corpLeave } from "./corp";
+import { passEndPeriod, passSetPlan } from "./pass";
 import { isIntlPhone } from "./phone";
-import { rewardAdjust } from "./rewards";
+import { rewardAdjust, rewardEntry } from "./rewards";
 import { walletMove } from "./wallet";
 
 function riderFrom(state: SandboxState, req: FastifyRequest): Rider {
@@ -17,6 +18,11 @@ function riderFrom(state: SandboxState, req: FastifyRequest): Rider {
 function finite(v: unknown): number {
   if (typeof v !== "number" || !Number.isFinite(v)) throw new HttpErr(400, "bad_request");
   return v;
+}
+
+/** A number when given, else undefined; anything else is refused. */
+function optFinite(v: unknown): number | undefined {
+  return v === undefined ? undefined : finite(v);
 }
 
 const PROFILE_KEYS = ["trust_level", "rides_done", "rating", "phone"] as const;
@@ -98,11 +104,12 @@ export function accountControlRoutes(app: FastifyInstance, state: SandboxState):
     scriptNextReply(state, scriptOf(bodyOf(req.body)));
     return { ok: true };
   });
-  // {"rider_token", "role"?: "manager" (default) or "employee"}
+  // {"rider_token", "role"?: "manager" (default) or "employee", "account"?: "acc_demo" (default) or "acc_second"}
   app.post("/sandbox/corp/join", async (req) => {
     const rider = riderFrom(state, req);
-    const role = bodyOf(req.body).role;
-    corpJoin(state, rider, typeof role === "string" && role !== "" ? role : "manager");
+    const { role, account } = bodyOf(req.body);
+    if (account !== undefined && typeof account !== "string") throw new HttpErr(400, "bad_request");
+    corpJoin(state, rider, typeof role === "string" && role !== "" ? role : "manager", account);
     return { ok: true };
   });
   app.post("/sandbox/corp/leave", async (req) => {
@@ -135,6 +142,31 @@ export function accountControlRoutes(app: FastifyInstance, state: SandboxState):
   app.post("/sandbox/rewards/points", async (req) => {
     const rider = riderFrom(state, req);
     rewardAdjust(state, rider.id, Math.trunc(finite(bodyOf(req.body).points)));
+    return { ok: true };
+  });
+  // {"rider_token", "kind", "points", "at"?: ISO time}: a history entry of any kind
+  app.post("/sandbox/rewards/entry", async (req) => {
+    const rider = riderFrom(state, req);
+    const { kind, points, at } = bodyOf(req.body);
+    if (typeof kind !== "string" || kind === "") throw new HttpErr(400, "bad_request");
+    if (at !== undefined && (typeof at !== "string" || Number.isNaN(Date.parse(at)))) throw new HttpErr(400, "bad_request");
+    rewardEntry(state, rider.id, kind, Math.trunc(finite(points)), at);
+    return { ok: true };
+  });
+  // {"price"?, "pct"?, "max_per_ride"?, "free_cancel_min"?}: the plan on offer to every rider
+  app.post("/sandbox/pass/plan", async (req) => {
+    const b = bodyOf(req.body);
+    const plan = passSetPlan(state, {
+      price: optFinite(b.price),
+      pct: optFinite(b.pct),
+      max_per_ride: optFinite(b.max_per_ride),
+      free_cancel_min: optFinite(b.free_cancel_min),
+    });
+    return { ok: true, ...plan };
+  });
+  // {"rider_token"}: the running period ends now
+  app.post("/sandbox/pass/end_period", async (req) => {
+    passEndPeriod(state, riderFrom(state, req).id);
     return { ok: true };
   });
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Sandbox } from "../server";
-import { corpMembership, DEMO_MEMBER_CAP } from "./corp";
+import { corpMembership, DEMO_MEMBER_CAP, SECOND_ACCOUNT } from "./corp";
 import { call, guest, payTrip, startSandbox, verified } from "./testkit";
 
 let sb: Sandbox;
@@ -14,8 +14,8 @@ afterEach(async () => {
 
 const accounts = async (token: string) =>
   (await call(sb.app, token, "GET", "/api/v1/rider/corp")).body.accounts as Record<string, unknown>[];
-const join = (token: string, role?: string) =>
-  call(sb.app, undefined, "POST", "/sandbox/corp/join", { rider_token: token, role });
+const join = (token: string, role?: string, account?: string) =>
+  call(sb.app, undefined, "POST", "/sandbox/corp/join", { rider_token: token, role, account });
 const report = (token: string, id: string) => call(sb.app, token, "GET", `/api/v1/rider/corp/${id}/report`);
 
 describe("business accounts", () => {
@@ -65,6 +65,27 @@ describe("business accounts", () => {
     expect(await report(manager, "acc_other")).toEqual({ status: 403, body: { error: "not_a_business_member" } });
     expect((await report(employee, id)).status).toBe(403);
     expect((await report(manager, id)).status).toBe(200);
+  });
+
+  it("a second company: employee of the first, manager of the later one; rides bill the first", async () => {
+    const token = await guest(sb.app);
+    await join(token, "manager", SECOND_ACCOUNT);
+    await join(token, "employee");
+    const list = await accounts(token);
+    expect(list.map((a) => [a.id, a.role])).toEqual([
+      ["acc_demo", "employee"],
+      [SECOND_ACCOUNT, "manager"],
+    ]);
+    expect(list[1]).not.toHaveProperty("month_cap");
+    expect(list[1]).not.toHaveProperty("hours");
+    payTrip(sb, token, { fare: 5, payment: "corp" });
+    expect((await accounts(token)).map((a) => a.my_spent)).toEqual([5, 0]);
+    expect((await report(token, "acc_demo")).status).toBe(403);
+    const r = await report(token, SECOND_ACCOUNT);
+    expect(r.body).toMatchObject({ rides: 0, total: 0, budget: 200 });
+    expect((await join(token, "manager", "acc_none")).status).toBe(404);
+    await call(sb.app, undefined, "POST", "/sandbox/corp/leave", { rider_token: token });
+    expect(await accounts(token)).toEqual([]);
   });
 
   it("control calls need a known rider", async () => {

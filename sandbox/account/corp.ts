@@ -64,21 +64,40 @@ interface Company {
 
 export const DEMO_MEMBER_CAP = 60;
 
-const companyOf = perState<Company>(() => ({
-  account: {
-    id: "acc_demo",
-    name: "Amman Logistics Co.",
-    ride_cap: 15,
-    tiers: ["pop", "comfort"],
-    hours: [7, 22],
-    budget: 500,
+/** The demo company first, then a second one, so a rider can hold two accounts. */
+const companiesOf = perState<Company[]>(() => [
+  {
+    account: {
+      id: "acc_demo",
+      name: "Amman Logistics Co.",
+      ride_cap: 15,
+      tiers: ["pop", "comfort"],
+      hours: [7, 22],
+      budget: 500,
+    },
+    members: [
+      { role: "employee", phone: "+962795550101", month_cap: 40, joined: true },
+      { role: "employee", phone: "+962785550202", month_cap: 40, joined: false },
+    ],
+    spends: [],
   },
-  members: [
-    { role: "employee", phone: "+962795550101", month_cap: 40, joined: true },
-    { role: "employee", phone: "+962785550202", month_cap: 40, joined: false },
-  ],
-  spends: [],
-}));
+  {
+    account: { id: "acc_second", name: "Aqaba Trading", ride_cap: 8, tiers: [], budget: 200 },
+    members: [{ role: "employee", phone: "+962775550303", joined: true }],
+    spends: [],
+  },
+]);
+
+export const SECOND_ACCOUNT = "acc_second";
+
+function companyById(state: SandboxState, accountId: string): Company | undefined {
+  return companiesOf(state).find((c) => c.account.id === accountId);
+}
+
+/** The first company, in the list's order, that the rider belongs to: the one business rides bill. */
+function companyOf(state: SandboxState, riderId: string): Company | undefined {
+  return companiesOf(state).find((c) => memberOf(c, riderId));
+}
 
 function memberOf(c: Company, riderId: string): Membership | undefined {
   return c.members.find((m) => m.rider_id === riderId);
@@ -97,7 +116,11 @@ function spentThisMonth(c: Company, now: number, riderId?: string): { total: num
 }
 
 export function corpMembership(state: SandboxState, riderId: string): CorpMember | undefined {
-  const c = companyOf(state);
+  const c = companyOf(state, riderId);
+  return c && memberRecord(c, riderId);
+}
+
+function memberRecord(c: Company, riderId: string): CorpMember | undefined {
   const m = memberOf(c, riderId);
   if (!m) return undefined;
   const now = Date.now();
@@ -123,47 +146,56 @@ function phoneOf(rider: Rider): string {
   return "+96279" + String(n).padStart(7, "0");
 }
 
-/** Adds the rider to the demo company (test control); joining again only changes the role. */
-export function corpJoin(state: SandboxState, rider: Rider, role: string): void {
-  const c = companyOf(state);
+/** Adds the rider to a company, the demo one by default (test control); joining again only changes the role. */
+export function corpJoin(state: SandboxState, rider: Rider, role: string, accountId = "acc_demo"): void {
+  const c = companyById(state, accountId);
+  if (!c) throw new HttpErr(404, "no_account");
   const m = memberOf(c, rider.id);
   if (m) {
     m.role = role;
     return;
   }
-  c.members.push({ role, phone: phoneOf(rider), month_cap: DEMO_MEMBER_CAP, joined: true, rider_id: rider.id });
+  // the second company sets no personal limits
+  const cap = c.account.id === "acc_demo" ? { month_cap: DEMO_MEMBER_CAP } : {};
+  c.members.push({ role, phone: phoneOf(rider), ...cap, joined: true, rider_id: rider.id });
 }
 
 export function corpLeave(state: SandboxState, riderId: string): void {
-  const c = companyOf(state);
-  c.members = c.members.filter((m) => m.rider_id !== riderId);
+  for (const c of companiesOf(state)) c.members = c.members.filter((m) => m.rider_id !== riderId);
 }
 
 /** Bills a paid business trip to the rider's company. */
 export function corpCharge(state: SandboxState, riderId: string, amount: number): void {
-  const c = companyOf(state);
-  if (!memberOf(c, riderId)) return;
+  const c = companyOf(state, riderId);
+  if (!c) return;
   c.spends.push({ at: Date.now(), rider_id: riderId, amount: jod(amount) });
 }
 
 /** The "accounts" reply: the rider's company accounts as `CorpAccount` records. */
 export function corpAccounts(state: SandboxState, riderId: string): { accounts: Record<string, unknown>[] } {
-  const m = corpMembership(state, riderId);
-  if (!m) return { accounts: [] };
+  const accounts: Record<string, unknown>[] = [];
+  for (const c of companiesOf(state)) {
+    const m = memberRecord(c, riderId);
+    if (m) accounts.push(accountRecord(m));
+  }
+  return { accounts };
+}
+
+function accountRecord(m: CorpMember): Record<string, unknown> {
   const rec: Record<string, unknown> = { id: m.account_id, name: m.name, role: m.role };
   if (m.month_cap !== undefined) rec.month_cap = m.month_cap;
   rec.my_spent = m.my_spent;
   rec.ride_cap = m.ride_cap;
   rec.tiers = m.tiers;
   if (m.hours) rec.hours = m.hours;
-  return { accounts: [rec] };
+  return rec;
 }
 
 /** The `CorpReport` of an account; the member list (phones) is for the account's managers only. */
 export function corpReport(state: SandboxState, riderId: string, accountId: string): Record<string, unknown> {
-  const c = companyOf(state);
-  const m = memberOf(c, riderId);
-  if (!m || c.account.id !== accountId) throw new HttpErr(403, "not_a_business_member");
+  const c = companyById(state, accountId);
+  const m = c && memberOf(c, riderId);
+  if (!c || !m) throw new HttpErr(403, "not_a_business_member");
   if (m.role !== "manager") throw new HttpErr(403, "not_a_business_manager");
   const all = spentThisMonth(c, Date.now());
   return {

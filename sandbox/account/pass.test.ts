@@ -81,6 +81,31 @@ describe("monthly pass", () => {
     expect((await pass(token)).sub).toMatchObject({ saved: 1.2, rides: 2 });
   });
 
+  it("a control sets the price and perks every rider is offered and charged", async () => {
+    const token = await verified(sb.app);
+    const plan = { rider_token: token, price: 4.9, pct: 10 };
+    expect((await call(sb.app, undefined, "POST", "/sandbox/pass/plan", plan)).status).toBe(200);
+    expect(await pass(token)).toEqual({ active: false, price: 4.9, perks: { ...PASS_PERKS, pct: 10 } });
+    await call(sb.app, undefined, "POST", "/sandbox/pass/plan", { max_per_ride: 2, free_cancel_min: 4.6 });
+    expect((await pass(token)).perks).toEqual({ pct: 10, max_per_ride: 2, free_cancel_min: 4.6 });
+    await credit(token, 5);
+    await subscribe(token, "wallet", "ps-1");
+    expect(await balance(token)).toBe(jod(5 - 4.9));
+    expect((await call(sb.app, undefined, "POST", "/sandbox/pass/plan", { price: "free" })).status).toBe(400);
+  });
+
+  it("a control ends the period now: a renewing card plan renews for 30 days, a stopped one ends", async () => {
+    const a = await verified(sb.app, "+962790000021");
+    const b = await verified(sb.app, "+962790000022");
+    await subscribe(a, "card", "ps-a");
+    await subscribe(b, "card", "ps-b");
+    await call(sb.app, b, "POST", "/api/v1/rider/pass/cancel", {});
+    for (const t of [a, b]) await call(sb.app, undefined, "POST", "/sandbox/pass/end_period", { rider_token: t });
+    const after = (await pass(a)).sub as { ends_at: string };
+    expect(Math.round((Date.parse(after.ends_at) - Date.now()) / 86_400_000)).toBe(30);
+    expect((await pass(b)).active).toBe(false);
+  });
+
   describe("at the end of a period", () => {
     afterEach(() => {
       vi.useRealTimers();

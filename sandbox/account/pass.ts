@@ -2,7 +2,7 @@ import { HttpErr, type Rider, type SandboxState } from "../state";
 import type { Body } from "../body";
 import { once } from "./idem";
 import { jod } from "./money";
-import { perRider } from "../per_state";
+import { perRider, perState } from "../per_state";
 import { walletBalance, walletMove } from "./wallet";
 
 export const PASS_PRICE = 9.99;
@@ -25,11 +25,37 @@ interface Pass {
 
 const passOf = perRider<Pass>(() => ({ subscribes: new Map() }));
 
+export interface PassPlan {
+  price: number;
+  perks: { pct: number; max_per_ride: number; free_cancel_min: number };
+}
+
+/** The plan on offer: price and perks, changeable by a test control. */
+const planOf = perState<PassPlan>(() => ({ price: PASS_PRICE, perks: { ...PASS_PERKS } }));
+
+/** Sets the plan's price and perks (test control); what is not given stays. */
+export function passSetPlan(state: SandboxState, change: { price?: number } & Partial<PassPlan["perks"]>): PassPlan {
+  const plan = planOf(state);
+  if (change.price !== undefined) plan.price = change.price;
+  for (const k of ["pct", "max_per_ride", "free_cancel_min"] as const) {
+    const v = change[k];
+    if (v !== undefined) plan.perks[k] = v;
+  }
+  return { price: plan.price, perks: { ...plan.perks } };
+}
+
+/** Ends the running period now (test control): the next read renews or ends the plan. */
+export function passEndPeriod(state: SandboxState, riderId: string): void {
+  const sub = passOf(state, riderId).sub;
+  if (sub) sub.ends_at = Date.now() - 1;
+}
+
 /** Charges one period; a wallet that cannot pay refuses it. */
 function charge(state: SandboxState, riderId: string, paidBy: Sub["paid_by"]): void {
   if (paidBy !== "wallet") return;
-  if (walletBalance(state, riderId) < PASS_PRICE) throw new HttpErr(402, "wallet_low");
-  walletMove(state, riderId, -PASS_PRICE, "fee");
+  const price = planOf(state).price;
+  if (walletBalance(state, riderId) < price) throw new HttpErr(402, "wallet_low");
+  walletMove(state, riderId, -price, "fee");
 }
 
 /** Brings the plan up to now: a renewing plan renews period by period, a stopped one ends. */
@@ -54,13 +80,14 @@ function current(state: SandboxState, riderId: string): Sub | undefined {
 }
 
 /** The perks of the rider's running plan, for pricing a trip; undefined without a plan. */
-export function passPerks(state: SandboxState, riderId: string): typeof PASS_PERKS | undefined {
-  return current(state, riderId) ? PASS_PERKS : undefined;
+export function passPerks(state: SandboxState, riderId: string): PassPlan["perks"] | undefined {
+  return current(state, riderId) ? { ...planOf(state).perks } : undefined;
 }
 
 export function passStatus(state: SandboxState, riderId: string): Record<string, unknown> {
   const sub = current(state, riderId);
-  const reply: Record<string, unknown> = { active: sub !== undefined, price: PASS_PRICE };
+  const plan = planOf(state);
+  const reply: Record<string, unknown> = { active: sub !== undefined, price: plan.price };
   if (sub) {
     reply.sub = {
       auto_renew: sub.auto_renew,
@@ -70,7 +97,7 @@ export function passStatus(state: SandboxState, riderId: string): Record<string,
       paid_by: sub.paid_by,
     };
   }
-  reply.perks = { ...PASS_PERKS };
+  reply.perks = { ...plan.perks };
   return reply;
 }
 

@@ -119,3 +119,23 @@ describe("redeeming", () => {
     expect((await rewards(token)).points).toBe(5000);
   });
 });
+
+describe("history entries by control", () => {
+  it("adds an entry of any kind and time, newest first, counted in the balance", async () => {
+    const token = await guest(sb.app);
+    const entry = (body: Record<string, unknown>) =>
+      call(sb.app, undefined, "POST", "/sandbox/rewards/entry", { rider_token: token, ...body });
+    expect((await entry({ kind: "streak", points: 150 })).status).toBe(200);
+    expect((await entry({ kind: "bonus", points: -250, at: "2026-03-02T08:30:00.000Z" })).status).toBe(200);
+    const r = await rewards(token);
+    expect(r.points).toBe(-100);
+    expect((r.history as Record<string, unknown>[]).map((e) => [e.kind, e.points])).toEqual([
+      ["bonus", -250],
+      ["streak", 150],
+    ]);
+    expect((r.history as Record<string, unknown>[])[0]!.at).toBe("2026-03-02T08:30:00.000Z");
+    for (const bad of [{ points: 5 }, { kind: "", points: 5 }, { kind: "x", points: "5" }, { kind: "x", points: 5, at: "soon" }]) {
+      expect((await entry(bad)).status).toBe(400);
+    }
+  });
+});

@@ -71,6 +71,11 @@ export function rewardAdjust(state: SandboxState, riderId: string, points: numbe
   add(rewardsOf(state, riderId), "adjust", points, "sandbox");
 }
 
+/** A history entry of any kind (test control), newest first like every other. */
+export function rewardEntry(state: SandboxState, riderId: string, kind: string, points: number, at?: string): void {
+  rewardsOf(state, riderId).history.unshift({ kind, at: at ?? new Date().toISOString(), points, ref: "sandbox" });
+}
+
 export function rewardsSummary(state: SandboxState, riderId: string): Record<string, unknown> {
   const r = rewardsOf(state, riderId);
   const now = Date.now();

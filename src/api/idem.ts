@@ -28,6 +28,12 @@ export class IdemKeys {
   /** The last request of each op that got no reply, until one of that op succeeds. */
   private readonly lost = new Map<string, { ask: string; key: string }>();
 
+  /** Drops what is held for op, so the next request of it is a fresh intent. */
+  forget(op: string): void {
+    this.unsure.delete(op);
+    this.lost.delete(op);
+  }
+
   /**
    * The last request of `op` that got no reply, sent again with its own key, so the backend
    * answers with what it made of it; null when none is outstanding.

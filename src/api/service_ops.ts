@@ -104,6 +104,14 @@ export class ApiServices extends ApiSafety {
     );
   }
 
+  /**
+   * Starts a new intent for a redemption or a subscription ("redeem", "pass"): a key kept from
+   * a request of an earlier page visit that got no reply must not answer for a later one.
+   */
+  newIntent(op: "redeem" | "pass"): void {
+    this.idem.forget(op);
+  }
+
   async redeem(): Promise<RedeemReply> {
     return this.idem.run("redeem", { steps: 1 }, () => microKey("rd-"), (key) =>
       this.req<RedeemReply>("POST", "/v1/rider/rewards/redeem", { steps: 1, idem_key: key }),

@@ -9,8 +9,8 @@ export interface ProgrammePages {
 }
 
 export const programmePages: PageTable<ProgrammePages> = {
-  rewards: { kind: "page" },
-  invite: { kind: "page" },
-  pass: { kind: "page" },
-  business: { kind: "page" },
+  rewards: { kind: "page", load: () => import("../../screens/r8_programmes/rewards/rewards_screen").then((m) => m.RewardsScreen) },
+  invite: { kind: "page", load: () => import("../../screens/r8_programmes/invite/invite_screen").then((m) => m.InviteScreen) },
+  pass: { kind: "page", load: () => import("../../screens/r8_programmes/pass/pass_screen").then((m) => m.PassLiveScreen) },
+  business: { kind: "page", load: () => import("../../screens/r8_programmes/business/business_screen").then((m) => m.BusinessScreen) },
 };

@@ -1,22 +1,13 @@
 // @vitest-environment node
 // The promo sheet's check on the real client against the sandbox.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { PromoCheckResult } from "../../api/records";
-import { guest, startSandbox, type Harness } from "../../../test/sandbox_harness";
+import { guest } from "../../../test/sandbox_harness";
+import { sandboxPerFile } from "../../../test/sandbox_per_file";
 import { L } from "../../i18n";
 import { _PromoLiveState, promoResultLine } from "./promo_live";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startSandbox();
-});
-afterAll(async () => {
-  await h.close();
-});
-afterEach(() => {
-  h.clear();
-  L.lang.value = "ar";
-});
+const h = sandboxPerFile();
 
 async function sheet(fare: number | null, tier = "pop"): Promise<_PromoLiveState> {
   const s = new _PromoLiveState(tier, fare, await guest(h));

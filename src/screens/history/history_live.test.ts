@@ -1,25 +1,16 @@
 // @vitest-environment node
 // The history tab, the favourite switch and the report form on the real client against the sandbox.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Api } from "../../api/api";
 import type { TripRecord } from "../../api/records";
-import { guest, startSandbox, type Harness } from "../../../test/sandbox_harness";
+import { guest } from "../../../test/sandbox_harness";
+import { sandboxPerFile } from "../../../test/sandbox_per_file";
 import { L } from "../../i18n";
 import { _HistoryPageState } from "./history_page";
 import { _ReportState } from "./report/report_screen";
 import { _TripDetailState } from "./trip_detail/trip_detail_screen";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startSandbox();
-});
-afterAll(async () => {
-  await h.close();
-});
-afterEach(() => {
-  h.clear();
-  L.lang.value = "ar";
-});
+const h = sandboxPerFile();
 
 const seed = (api: Api, fields: Record<string, unknown> = {}) =>
   h.ctl<{ trip: TripRecord }>("/seed/trip", { rider_token: api.token, ...fields }).then((r) => r.trip);

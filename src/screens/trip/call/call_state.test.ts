@@ -1,20 +1,12 @@
 // @vitest-environment node
 // The masked call's one request on the real client against the sandbox.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { guest, sleep, startSandbox, type Harness } from "../../../../test/sandbox_harness";
+import { describe, expect, it } from "vitest";
+import { guest, sleep } from "../../../../test/sandbox_harness";
+import { sandboxPerFile } from "../../../../test/sandbox_per_file";
 import { L } from "../../../i18n";
 import { _CallState } from "./call_state";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startSandbox();
-  await h.ctl("/sim", { paused: true });
-});
-afterAll(async () => h.close());
-afterEach(() => {
-  h.clear();
-  L.lang.value = "ar";
-});
+const h = sandboxPerFile({ paused: true });
 
 async function page(state: string | null, name: string | null = "Omar") {
   const api = await guest(h);

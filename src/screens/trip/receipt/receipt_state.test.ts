@@ -1,21 +1,13 @@
 // @vitest-environment node
 // The receipt page's load, PDF check and e-mail on the real client against the sandbox.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { guest, startSandbox, type Harness } from "../../../../test/sandbox_harness";
+import { describe, expect, it } from "vitest";
+import { guest } from "../../../../test/sandbox_harness";
+import { sandboxPerFile } from "../../../../test/sandbox_per_file";
 import { L } from "../../../i18n";
 import { kiloBytes, noteText, receiptDateLine, receiptLineLabel, receiptTripLine } from "./receipt_rules";
 import { _ReceiptState } from "./receipt_state";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startSandbox();
-  await h.ctl("/sim", { paused: true });
-});
-afterAll(async () => h.close());
-afterEach(() => {
-  h.clear();
-  L.lang.value = "ar";
-});
+const h = sandboxPerFile({ paused: true });
 
 /** A receipt page of a paid trip; `answer` is what the address sheet closes with. */
 async function page(seed: Record<string, unknown> = {}, answer?: string) {

@@ -1,21 +1,13 @@
 // @vitest-environment node
 // The share sheet's one request and its copy control on the real client against the sandbox.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { guest, sleep, startSandbox, type Harness } from "../../../../test/sandbox_harness";
+import { describe, expect, it } from "vitest";
+import { guest, sleep } from "../../../../test/sandbox_harness";
+import { sandboxPerFile } from "../../../../test/sandbox_per_file";
 import { L } from "../../../i18n";
 import { backendHost, shareLinkText } from "./share_rules";
 import { _ShareState } from "./share_state";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startSandbox();
-  await h.ctl("/sim", { paused: true });
-});
-afterAll(async () => h.close());
-afterEach(() => {
-  h.clear();
-  L.lang.value = "ar";
-});
+const h = sandboxPerFile({ paused: true });
 
 /** A clipboard that keeps what it is given, or refuses. */
 function board(refuse = false) {

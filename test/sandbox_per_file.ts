@@ -1,0 +1,27 @@
+// One sandbox for a whole test file, set up and torn down the same way wherever a file wants it.
+import { afterAll, afterEach, beforeAll } from "vitest";
+import { L } from "../src/i18n";
+import { startSandbox, type Harness } from "./sandbox_harness";
+
+/**
+ * Starts a sandbox before the file's tests (trips held still when `paused`), clears its faults and request log
+ * and puts the language back to Arabic after each test, and closes it at the end. The harness answers once started.
+ */
+export function sandboxPerFile(o: { paused?: boolean } = {}): Harness {
+  let started: Harness | undefined;
+  beforeAll(async () => {
+    started = await startSandbox();
+    if (o.paused) await started.ctl("/sim", { paused: true });
+  });
+  afterAll(async () => started?.close());
+  afterEach(() => {
+    started?.clear();
+    L.lang.value = "ar";
+  });
+  return new Proxy({} as Harness, {
+    get(_, key: keyof Harness) {
+      if (!started) throw new Error("the sandbox starts before the file's tests");
+      return started[key];
+    },
+  });
+}
