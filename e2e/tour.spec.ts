@@ -90,12 +90,12 @@ for (const look of LOOKS) {
     await snap(page, look, "04-account-end");
 
     // every row of the menu that opens a page; each page checked for raw text
-    const rows = ["m_wallet", "m_pay", "m_places", "m_sched", "m_safety", "m_support", "m_settings"];
+    const rows = ["m_wallet", "m_pay", "m_rewards", "m_invite", "m_pass", "m_biz", "m_places", "m_sched", "m_safety", "m_support", "m_settings"];
     for (const [i, row] of rows.entries()) {
       await page.getByTestId(row).click();
       await expect(page.getByTestId("scr_back")).toBeVisible();
       await expect(page.locator("[aria-busy=true]")).toHaveCount(0);
-      await snap(page, look, `${10 + i}-${row.slice(2)}`);
+      await snap(page, look, `${String(10 + i).padStart(2, "0")}-${row.slice(2)}`);
       await noRawText(page);
       await back(page, "scr_back");
     }
