@@ -15,10 +15,16 @@ export function FitLabel({ text, class: cls }: { text: string; class?: string })
       if (need > room && room > 0) i.style.transform = `scale(${room / need})`;
     };
     fit();
-    if (typeof ResizeObserver === "undefined") return;
+    // the text's own width changes when its font arrives after the first fit
+    const fonts = typeof document !== "undefined" ? document.fonts : undefined;
+    fonts?.addEventListener?.("loadingdone", fit);
+    if (typeof ResizeObserver === "undefined") return () => fonts?.removeEventListener?.("loadingdone", fit);
     const ro = new ResizeObserver(fit);
     ro.observe(o);
-    return () => ro.disconnect();
+    return () => {
+      ro.disconnect();
+      fonts?.removeEventListener?.("loadingdone", fit);
+    };
   }, [text]);
   return (
     <span ref={outer} class={"kit-fit" + (cls ? " " + cls : "")}>
