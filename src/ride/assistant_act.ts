@@ -3,8 +3,7 @@ import type { JsonMap } from "../api/json";
 import { openPage } from "../app/pages";
 import { L } from "../i18n";
 import { kit } from "../screens/kit";
-import { bookEnabled } from "./choose_rules";
-import { quoteCurrency } from "./quote_rules";
+import { bookChoiceOf, bookEnabled } from "./choose_rules";
 import { RideBehaviour } from "./behaviour";
 import type { RideActions } from "./ride_actions";
 
@@ -74,16 +73,7 @@ export class AssistantActs extends RideBehaviour {
   private bookable(tier: string): boolean {
     const s = this.s;
     if (s.tier !== tier) return false;
-    return bookEnabled({
-      sel: s.quotes[s.tier],
-      tier: s.tier,
-      mode: s.mode,
-      payment: s.payment,
-      scheduled: s.opts.scheduledAt !== null,
-      promo: s.promo,
-      locked: s.lockIsForTier,
-      currency: quoteCurrency(s.quoteReply),
-    });
+    return bookEnabled(bookChoiceOf(s));
   }
 
   private async bookFor(kind: string, a: AssistantAction, replyId: string | null): Promise<void> {

@@ -1,8 +1,8 @@
-import type { CategoryQuote, CorpAccount, PromoChoice } from "../api/records";
+import type { CategoryQuote, CorpAccount, PromoChoice, QuoteReply } from "../api/records";
 import type { RideOpts } from "../api/ride_opts";
 import { L } from "../i18n";
 import { kit } from "../screens/kit/core";
-import { discounted, fareOf, isAvailable } from "./quote_rules";
+import { discounted, fareOf, isAvailable, quoteCurrency } from "./quote_rules";
 import { numOr } from "../reply_read";
 
 /** The code that keeps a guest from booking this category, or null. */
@@ -86,4 +86,30 @@ export function bookLabel(c: BookChoice): string {
   const discount = typeof c.promo?.discount === "number" ? c.promo.discount : 0;
   const fixed = c.locked ? kit.tr(" مضمون", " fixed") : "";
   return `${verb} ${L.t(c.tier)} · ${L.money(discounted(fare, discount), c.currency)}${fixed}`;
+}
+
+/** The fields of the ride screen that the Book button decides on. */
+export interface BookSource {
+  quotes: Record<string, CategoryQuote>;
+  tier: string;
+  mode: string;
+  payment: string;
+  opts: Pick<RideOpts, "scheduledAt">;
+  promo: PromoChoice | null;
+  lockIsForTier: boolean;
+  quoteReply: QuoteReply | null;
+}
+
+/** The Book button's choice as the ride screen holds it now. */
+export function bookChoiceOf(s: BookSource): BookChoice {
+  return {
+    sel: s.quotes[s.tier],
+    tier: s.tier,
+    mode: s.mode,
+    payment: s.payment,
+    scheduled: s.opts.scheduledAt !== null,
+    promo: s.promo,
+    locked: s.lockIsForTier,
+    currency: quoteCurrency(s.quoteReply),
+  };
 }

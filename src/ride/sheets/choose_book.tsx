@@ -1,20 +1,10 @@
 import { GoldButton } from "../../widgets/gold_button";
-import { bookEnabled, bookLabel, type BookChoice } from "../choose_rules";
-import { quoteCurrency } from "../quote_rules";
+import { bookChoiceOf, bookEnabled, bookLabel, type BookChoice } from "../choose_rules";
 import type { SheetProps } from "./types";
 
 /** The Book button: its label tells what a tap books; disabled while nothing can be booked. */
 export function BookButton({ s }: SheetProps) {
-  const c: BookChoice = {
-    sel: s.quotes[s.tier],
-    tier: s.tier,
-    mode: s.mode,
-    payment: s.payment,
-    scheduled: s.opts.scheduledAt !== null,
-    promo: s.promo,
-    locked: s.lockIsForTier,
-    currency: quoteCurrency(s.quoteReply),
-  };
+  const c: BookChoice = bookChoiceOf(s);
   return (
     <GoldButton
       buttonKey="book"
