@@ -1,5 +1,5 @@
 import { h } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useChunk } from "../lazy_chunk";
 import { loadedPage, loadPage, type PageName } from "./pages";
 
 /**
@@ -7,22 +7,6 @@ import { loadedPage, loadPage, type PageName } from "./pages";
  * A chunk lost to a bad network is asked for again every 2 s while the tab shows.
  */
 export function LazyTab({ name, shown }: { name: Extract<PageName, "historyTab" | "accountTab">; shown: boolean }) {
-  const [View, setView] = useState(() => loadedPage(name));
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    if (View || !shown) return;
-    let live = true;
-    let retry: ReturnType<typeof setTimeout> | undefined;
-    loadPage(name).then(
-      (v) => live && v && setView(() => v),
-      () => {
-        if (live) retry = setTimeout(() => setAttempt((n) => n + 1), 2000);
-      },
-    );
-    return () => {
-      live = false;
-      if (retry !== undefined) clearTimeout(retry);
-    };
-  }, [View, shown, attempt, name]);
+  const View = useChunk(loadedPage(name), () => loadPage(name), shown);
   return View ? h(View, {}) : null;
 }

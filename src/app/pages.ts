@@ -1,4 +1,5 @@
 import { h, type ComponentType } from "preact";
+import { ChunkCache, whenIdle } from "../lazy_chunk";
 import { kit } from "../screens/kit/core";
 import { useKitClose } from "../screens/kit/nav";
 import type { PageEntry } from "./page_table";
@@ -35,29 +36,18 @@ export function pageEntry<K extends PageName>(name: K): PageEntry<PageProps<K>> 
   return table[name];
 }
 
-const loaded = new Map<PageName, ComponentType<never>>();
-const loading = new Map<PageName, Promise<ComponentType<never>>>();
+const chunks = new ChunkCache<PageName, ComponentType<never>>();
 
 /** The page's view once its chunk is in; undefined when the page is not built. A failed fetch may be tried again. */
 export function loadPage<K extends PageName>(name: K): Promise<ComponentType<PageProps<K>> | undefined> {
   const load = table[name].load as (() => Promise<ComponentType<PageProps<K>>>) | undefined;
   if (!load) return Promise.resolve(undefined);
-  let p = loading.get(name) as Promise<ComponentType<PageProps<K>>> | undefined;
-  if (!p) {
-    p = load().then((view) => {
-      loaded.set(name, view as ComponentType<never>);
-      return view;
-    });
-    // a chunk lost to a bad network is asked for again on the next open
-    p.catch(() => loading.delete(name));
-    loading.set(name, p as Promise<ComponentType<never>>);
-  }
-  return p;
+  return chunks.load(name, load as () => Promise<ComponentType<never>>) as Promise<ComponentType<PageProps<K>>>;
 }
 
 /** The view if its chunk is already in, for a first render without a blank frame. */
 export function loadedPage<K extends PageName>(name: K): ComponentType<PageProps<K>> | undefined {
-  return loaded.get(name) as ComponentType<PageProps<K>> | undefined;
+  return chunks.get(name) as ComponentType<PageProps<K>> | undefined;
 }
 
 async function viewOf<K extends PageName>(name: K): Promise<ComponentType<PageProps<K>> | undefined> {
@@ -105,11 +95,9 @@ export function usePageClose<K extends PageName>(_name: K): (value?: PageResult<
 
 /** Fetches the pages marked for it in the background once the first screen is idle. */
 export function prefetchPages(): void {
-  const go = () => {
+  whenIdle(() => {
     for (const name of Object.keys(table) as PageName[]) {
       if (table[name].prefetch) void loadPage(name).catch(() => undefined);
     }
-  };
-  if (typeof requestIdleCallback === "function") requestIdleCallback(go, { timeout: 2000 });
-  else setTimeout(go, 300);
+  });
 }
