@@ -47,8 +47,12 @@ for (const [lang, dark] of [["ar", true], ["ar", false], ["en", true], ["en", fa
     await expect(root).toHaveAttribute("dir", lang === "ar" ? "rtl" : "ltr");
     await expect(root).toHaveAttribute("lang", lang);
     await expect(page.getByTestId("boot_sheet")).toBeVisible();
+    // the map's first view is drawn with the page, tiles loaded
+    await expect(page.locator("#vy-map-first img").first()).toBeVisible();
+    await expect.poll(() => page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>("#vy-map-first img")].every((i) => i.naturalWidth === 256))).toBe(true);
     await expect(page.getByTestId("tab_home")).toContainText(lang === "ar" ? "الرئيسية" : "Home");
-    const bg = await page.evaluate(() => getComputedStyle(document.querySelector(".vy-app")!).backgroundColor);
+    // the app's box lets the map's first view through; the page itself carries the theme's colour
+    const bg = await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
     expect(bg).toBe(dark ? "rgb(8, 8, 12)" : "rgb(245, 244, 240)");
     // the locate button sits at the trailing side of the top bar in each direction
     const box = (await page.getByTestId("btn_locate").boundingBox())!;
@@ -84,3 +88,43 @@ test("the app takes the boot form over without moving it", async ({ page }) => {
   releaseSession();
   await expect(page.getByTestId("where")).toBeVisible();
 });
+
+type Placed = { path: string; x: number; y: number };
+
+/** Tiles that meet the map box, by their address path and place on the screen. */
+function placedTiles(selector: string): Placed[] {
+  const box = document.querySelector(".vy-ride-map")!.getBoundingClientRect();
+  return [...document.querySelectorAll<HTMLImageElement>(selector)]
+    .map((i) => ({ r: i.getBoundingClientRect(), path: new URL(i.src).pathname }))
+    .filter(({ r }) => r.right > box.left && r.left < box.right && r.bottom > box.top && r.top < box.bottom)
+    .map(({ r, path }) => ({ path, x: Math.round(r.left * 2) / 2, y: Math.round(r.top * 2) / 2 }))
+    .sort((a, b) => a.path.localeCompare(b.path));
+}
+
+for (const [lang, size] of [["ar", { width: 412, height: 839 }], ["en", { width: 320, height: 568 }]] as const) {
+  test(`the map's first view paints without the script and is the map's own view, ${lang} ${size.width}×${size.height}`, async ({ browser, baseURL }) => {
+    const seen: Placed[][] = [];
+    for (const script of [false, true]) {
+      const page = await browser.newPage({ viewport: size, baseURL });
+      if (!script) await page.route(/\/assets\/.*\.js$/, (r) => r.abort());
+      await withPrefs(page, { lang, dark: "true" });
+      await page.goto("/");
+      if (script) {
+        await expect(page.getByTestId("where")).toBeVisible();
+        // the first view goes once the map's own tiles show, and those are no longer hidden
+        await expect(page.locator("html")).not.toHaveAttribute("data-first-view");
+        await expect(page.locator("#vy-map-first")).toHaveCount(0);
+        expect(await page.locator(".leaflet-tile-pane").evaluate((p) => getComputedStyle(p).visibility)).toBe("visible");
+        await expect.poll(() => page.evaluate(() => document.querySelectorAll(".leaflet-tile:not(.leaflet-tile-loaded)").length)).toBe(0);
+        seen.push(await page.evaluate(placedTiles, ".vy-ride-map img.leaflet-tile"));
+      } else {
+        await expect(page.locator("html")).toHaveAttribute("data-first-view", "");
+        await expect(page.locator("#vy-map-first")).toHaveAttribute("aria-hidden", "true");
+        seen.push(await page.evaluate(placedTiles, "#vy-map-first img"));
+      }
+      await page.close();
+    }
+    expect(seen[0]!.length).toBeGreaterThan(3);
+    expect(seen[1]).toEqual(seen[0]);
+  });
+}

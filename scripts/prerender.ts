@@ -7,6 +7,11 @@ import { compressDir } from "./precompress";
 interface BootModule {
   bootMarkup(lang: "ar" | "en", dark: boolean): string;
   themeVars(dark: boolean): Record<string, string>;
+  firstViewSettings(): Record<string, string | number>;
+  preconnectLinks(): string;
+  planFirstView(...args: number[]): number[][];
+  FIRST_VIEW_ID: string;
+  FIRST_VIEW_ATTR: string;
 }
 
 const VARIANTS = [
@@ -15,6 +20,23 @@ const VARIANTS = [
   ["en", true],
   ["en", false],
 ] as const;
+
+/**
+ * Draws the map's first view over the boot form's map box, in an element beside the app's root
+ * that the app's render never touches: the tiles the camera shows on the default pickup, placed
+ * by the app's own planner (its text is carried here), so the map paints with the page.
+ */
+function firstViewScript(mod: BootModule): string {
+  return (
+    `try{var M=B.map,a=document.getElementById("app"),m=a&&a.querySelector(".vy-ride-map");if(M&&m){var w=m.clientWidth,h=m.clientHeight,b=m.getBoundingClientRect();` +
+    `if(w>0&&h>0){var v=document.createElement("div");v.id=${JSON.stringify(mod.FIRST_VIEW_ID)};v.className="vy-map-first";` +
+    `v.setAttribute("aria-hidden","true");v.style.cssText="left:"+b.left+"px;top:"+b.top+"px;width:"+b.width+"px;height:"+b.height+"px";` +
+    `v.innerHTML=M.filters;var p=(${mod.planFirstView.toString()})(M.lat,M.lng,M.zoom,M.lift*innerHeight,w,h);` +
+    `for(var i=0;i<p.length;i++){var t=p[i],g=document.createElement("img");g.alt="";g.draggable=false;` +
+    `g.src=M.tiles.replace("{z}",M.zoom).replace("{x}",t[0]).replace("{y}",t[1]);g.style.left=t[2]+"px";g.style.top=t[3]+"px";v.appendChild(g)}` +
+    `a.parentNode.insertBefore(v,a);document.documentElement.setAttribute(${JSON.stringify(mod.FIRST_VIEW_ATTR)},"")}}}catch(e){}`
+  );
+}
 
 /**
  * Writes the first screen's boot form into index.html for each language and theme, the palette
@@ -55,8 +77,9 @@ export async function prerenderIndex(outDir: string): Promise<void> {
     ar: [font(/url\((\/assets\/plex-arabic-500-[^)]+\.woff2)\)/), font(/url\((\/assets\/plex-arabic-700-[^)]+\.woff2)\)/)],
     en: [font(/url\((\/assets\/inter-latin-500-normal-[^)]+\.woff2)\)/), font(/url\((\/assets\/inter-latin-700-normal-[^)]+\.woff2)\)/)],
   };
-  const boot = JSON.stringify({ themes, fonts }).replace(/</g, "\\u003c");
+  const boot = JSON.stringify({ themes, fonts, map: mod.firstViewSettings() }).replace(/</g, "\\u003c");
   html = html.replace("/*VYN_BOOT*/", `var B=${boot};`);
+  html = html.replace("</title>", `</title>${mod.preconnectLinks()}`);
   const rest = Object.entries(markup)
     .filter(([k]) => k !== "ar-dark")
     .map(([k, m]) => `<template id="vy-boot-${k}">${m}</template>`)
@@ -64,7 +87,8 @@ export async function prerenderIndex(outDir: string): Promise<void> {
   html = html.replace('<div id="app"></div>', `<div id="app">${markup["ar-dark"]}</div>${rest}<script>/*VYN_PICK*/</script>`);
   html = html.replace(
     "/*VYN_PICK*/",
-    'try{var k=document.documentElement.getAttribute("data-boot");if(k&&k!=="ar-dark"){var t=document.getElementById("vy-boot-"+k);if(t)document.getElementById("app").innerHTML=t.innerHTML}}catch(e){}',
+    'try{var k=document.documentElement.getAttribute("data-boot");if(k&&k!=="ar-dark"){var t=document.getElementById("vy-boot-"+k);if(t)document.getElementById("app").innerHTML=t.innerHTML}}catch(e){}' +
+      firstViewScript(mod),
   );
   writeFileSync(file, html);
 }

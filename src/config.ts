@@ -8,9 +8,12 @@ function pageOrigin(): string {
     : "http://127.0.0.1:4319";
 }
 
+/** The backend origin set at build time, or "" when the backend is the page's own host. */
+export const builtBackendOrigin = env.VITE_BACKEND_ORIGIN || "";
+
 export const config = {
   /** Scheme and host of the backend; the REST base is this followed by "/api". */
-  backendOrigin: env.VITE_BACKEND_ORIGIN || pageOrigin(),
+  backendOrigin: builtBackendOrigin || pageOrigin(),
   /** Tenant's company id, sent when a guest session is created. */
   companyId: env.VITE_COMPANY_ID || "6f1c2b0e-8d4a-4c55-9a0e-3b7d2f9c1a42",
   /** Application id and map component name: tile requests would name them, but a browser page cannot set User-Agent. */

@@ -1,5 +1,9 @@
 import { renderToString } from "preact-render-to-string";
+import { builtBackendOrigin } from "../config";
 import { L } from "../i18n";
+import { FIRST_VIEW_FILTER_ID } from "../map_view/first_view";
+import { TileFilters, tileUrl } from "../map_view/tile_source";
+import { defaultPickup, PICKUP_LIFT, PICKUP_ZOOM } from "../ride/geo_point";
 import { BootSheet } from "../ride/boot_sheet";
 import { roundBtn } from "../ride/round_btn";
 import { Vy } from "../theme";
@@ -48,3 +52,35 @@ export function bootMarkup(lang: "ar" | "en", dark: boolean): string {
 
 /** Each theme's custom properties, for the page's first-frame script. */
 export { themeVars } from "../theme";
+
+/** What the page's first-frame script needs to draw the map's first view: the view the camera takes on the default pickup. */
+export function firstViewSettings() {
+  return {
+    tiles: tileUrl(builtBackendOrigin),
+    lat: defaultPickup.lat,
+    lng: defaultPickup.lng,
+    zoom: PICKUP_ZOOM,
+    lift: PICKUP_LIFT,
+    filters: renderToString(<TileFilters ids={FIRST_VIEW_FILTER_ID} />),
+  };
+}
+
+/**
+ * Head links that open the connections to a backend on another host before anything asks for
+ * it: one for the tiles (plain image requests) and one for the REST calls (CORS requests use a
+ * connection of their own). None when the backend is the page's own host.
+ */
+export function preconnectLinks(origin: string = builtBackendOrigin): string {
+  if (!origin) return "";
+  let o: string;
+  try {
+    o = new URL(origin).origin;
+  } catch {
+    return "";
+  }
+  if (o === "null") return "";
+  return `<link rel="preconnect" href="${o}"><link rel="preconnect" href="${o}" crossorigin>`;
+}
+
+export { planFirstView } from "../map_view/first_view_plan";
+export { FIRST_VIEW_ATTR, FIRST_VIEW_ID } from "../map_view/first_view";

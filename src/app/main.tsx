@@ -2,6 +2,7 @@ import { render } from "preact";
 import { Api } from "../api/api";
 import { api } from "../api/core";
 import { installWebHost } from "../host";
+import { endFirstViewSoon } from "../map_view/first_view";
 import { L } from "../i18n";
 import { useObs } from "../obs";
 import { KitHost } from "../screens/kit/host";
@@ -42,7 +43,9 @@ export async function main(): Promise<void> {
   api.kLangNow = () => L.lang.value;
   installWebHost();
   const host = document.getElementById("app");
-  if (host) render(<VynApp />, host);
+  if (!host) return;
+  endFirstViewSoon();
+  render(<VynApp />, host);
 }
 
 void main();

@@ -5,8 +5,9 @@ import { useLayoutEffect, useRef } from "preact/hooks";
 import { useObs } from "../obs";
 import { Vy } from "../theme";
 import type { MapCamera } from "./camera";
+import { watchFirstView } from "./first_view";
 import { RideMapScene } from "./scene";
-import { TileFilters } from "./tile_layer";
+import { TileFilters } from "./tile_source";
 
 /** The tile data's licence credit; a proper name, the same in both languages. */
 const ATTRIBUTION = "© OpenStreetMap";
@@ -52,7 +53,9 @@ export function RideMap(props: RideMapProps) {
     const s = new RideMapScene(el, gestureRoot, props.center, props.car);
     scene.current = s;
     props.controller.attach(s.map);
+    const stopWatching = watchFirstView(s.map, s.tiles);
     return () => {
+      stopWatching();
       props.controller.detach(s.map);
       scene.current = null;
       s.dispose();

@@ -1,5 +1,5 @@
 import type { GeoPoint } from "../api/records";
-import { CRS, divIcon, map as createMap, marker, type Map as LeafletMap, type Marker } from "leaflet";
+import { CRS, divIcon, map as createMap, marker, type Map as LeafletMap, type Marker, type TileLayer } from "leaflet";
 import { DoubleTapDragZoom } from "./double_tap_drag";
 import type { RideMapProps } from "./ride_map";
 import { ghostHeading, _RideMapState } from "./glide";
@@ -50,6 +50,7 @@ function moveTo(m: Marker, pos: GeoPoint): void {
 /** The Leaflet side of the ride map: the map, its tiles, the route, the markers and the car's glide. */
 export class RideMapScene {
   readonly map: LeafletMap;
+  readonly tiles: TileLayer;
   private readonly route: RouteLayer;
   private readonly motion: _RideMapState;
   private readonly gestures: DoubleTapDragZoom;
@@ -86,7 +87,7 @@ export class RideMapScene {
     PANES.forEach((name, i) => {
       this.map.createPane(name).style.zIndex = String(601 + i);
     });
-    createTileLayer().addTo(this.map);
+    this.tiles = createTileLayer().addTo(this.map);
     this.route = new RouteLayer(this.map);
     this.motion = new _RideMapState(car);
     this.gestures = new DoubleTapDragZoom(this.map, gestureRoot);

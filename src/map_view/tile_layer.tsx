@@ -1,11 +1,5 @@
 import { tileLayer, type TileErrorEvent, type TileLayer } from "leaflet";
-import { config } from "../config";
-import { _darkTile, _lightTile, svgMatrixValues, TILE_FILTER_ID } from "./tile_matrix";
-
-/** Tiles from the backend host; not under its /api path. */
-export function tileUrl(origin: string = config.backendOrigin): string {
-  return `${origin.replace(/\/+$/, "")}/tiles/{z}/{x}/{y}.png`;
-}
+import { tileUrl } from "./tile_source";
 
 function describe(err: unknown): string {
   if (err instanceof Error) return err.message;
@@ -32,18 +26,4 @@ export function createTileLayer(): TileLayer {
     console.debug(`[vyn] tile error ${c.z}/${c.x}/${c.y}: ${describe(e.error)}`);
   });
   return layer;
-}
-
-/** The two tile colour matrices as SVG filters, applied per tile by CSS (map.css). */
-export function TileFilters() {
-  return (
-    <svg class="vy-map-filters" width="0" height="0" aria-hidden="true" focusable="false">
-      <filter id={TILE_FILTER_ID.light} color-interpolation-filters="sRGB" x="0" y="0" width="1" height="1">
-        <feColorMatrix type="matrix" values={svgMatrixValues(_lightTile)} />
-      </filter>
-      <filter id={TILE_FILTER_ID.dark} color-interpolation-filters="sRGB" x="0" y="0" width="1" height="1">
-        <feColorMatrix type="matrix" values={svgMatrixValues(_darkTile)} />
-      </filter>
-    </svg>
-  );
 }

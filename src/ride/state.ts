@@ -22,7 +22,7 @@ import { haptic } from "../haptics";
 import { L } from "../i18n";
 import { ScreenState } from "../state";
 import { Vy } from "../theme";
-import { defaultPickup, demoCars } from "./geo_point";
+import { defaultPickup, demoCars, PICKUP_LIFT, PICKUP_ZOOM } from "./geo_point";
 import { inTrip } from "./in_trip";
 import { MapCamera } from "../map_view/camera";
 import { Step } from "./step";
@@ -243,7 +243,7 @@ export class _RideFlowState extends ScreenState implements RideActions {
   }
 
   _recentre(): void {
-    this.mapCtl.recentre(this.pickup, 15, { x: 0, y: -0.24 * this.screenHeight() });
+    this.mapCtl.recentre(this.pickup, PICKUP_ZOOM, { x: 0, y: -PICKUP_LIFT * this.screenHeight() });
   }
 
   _fit(points: readonly GeoPoint[]): void {

@@ -1,0 +1,88 @@
+import { map as createMap, TileLayer, type Map as LeafletMap } from "leaflet";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { dropFirstView, endFirstViewSoon, FIRST_VIEW_ATTR, FIRST_VIEW_ID, FIRST_VIEW_MAX_MS, watchFirstView } from "./first_view";
+
+/** The page's first-frame script's result: the view beside the app's root, the document marked. */
+function drawFirstView(): void {
+  const v = document.createElement("div");
+  v.id = FIRST_VIEW_ID;
+  document.body.appendChild(v);
+  document.documentElement.setAttribute(FIRST_VIEW_ATTR, "");
+}
+const shown = () => document.getElementById(FIRST_VIEW_ID) !== null && document.documentElement.hasAttribute(FIRST_VIEW_ATTR);
+
+let made: LeafletMap[] = [];
+function aMap(): { m: LeafletMap; tiles: TileLayer } {
+  const el = document.createElement("div");
+  document.body.appendChild(el);
+  const m = createMap(el, { center: [31.95, 35.91], zoom: 15 });
+  made.push(m);
+  // never added: its events are all the watch listens to
+  return { m, tiles: new TileLayer("/{z}/{x}/{y}") };
+}
+
+beforeEach(() => drawFirstView());
+afterEach(() => {
+  dropFirstView();
+  made.forEach((m) => m.remove());
+  made = [];
+  vi.useRealTimers();
+});
+
+describe("the first view", () => {
+  it("stays until the map has drawn its tiles after its first camera move", () => {
+    const { m, tiles } = aMap();
+    watchFirstView(m, tiles);
+    // tiles of the map's initial view are not the view the page drew
+    tiles.fire("load");
+    expect(shown()).toBe(true);
+    m.fire("viewreset");
+    expect(shown()).toBe(true);
+    tiles.fire("load");
+    expect(shown()).toBe(false);
+  });
+
+  it("is left to the next map when a map goes before drawing its view", () => {
+    const first = aMap();
+    const stop = watchFirstView(first.m, first.tiles);
+    first.m.fire("viewreset");
+    stop();
+    first.tiles.fire("load");
+    expect(shown()).toBe(true);
+    const next = aMap();
+    watchFirstView(next.m, next.tiles);
+    next.m.fire("moveend");
+    next.tiles.fire("load");
+    expect(shown()).toBe(false);
+  });
+
+  it.each([
+    ["a touch", () => document.body.dispatchEvent(new Event("pointerdown", { bubbles: true }))],
+    ["a key", () => document.body.dispatchEvent(new KeyboardEvent("keydown", { key: "Tab", bubbles: true }))],
+    ["a new window size", () => window.dispatchEvent(new Event("resize"))],
+    ["the time limit", () => vi.advanceTimersByTime(FIRST_VIEW_MAX_MS)],
+  ])("ends at %s, whatever the map does", (_n, act) => {
+    vi.useFakeTimers();
+    endFirstViewSoon();
+    vi.advanceTimersByTime(FIRST_VIEW_MAX_MS - 1);
+    expect(shown()).toBe(true);
+    act();
+    expect(shown()).toBe(false);
+  });
+
+  it("releases its timer and listeners once dropped, and a map finds nothing to watch", () => {
+    vi.useFakeTimers();
+    const add = vi.spyOn(document, "addEventListener");
+    const remove = vi.spyOn(document, "removeEventListener");
+    endFirstViewSoon();
+    dropFirstView();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(remove.mock.calls.length).toBe(add.mock.calls.length);
+    const { m, tiles } = aMap();
+    const on = vi.spyOn(m, "on");
+    watchFirstView(m, tiles);
+    expect(on).not.toHaveBeenCalled();
+    add.mockRestore();
+    remove.mockRestore();
+  });
+});
