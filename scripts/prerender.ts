@@ -12,6 +12,7 @@ interface BootModule {
   planFirstView(...args: number[]): number[][];
   FIRST_VIEW_ID: string;
   FIRST_VIEW_ATTR: string;
+  FIRST_VIEW_SIZE_ATTR: string;
 }
 
 const VARIANTS = [
@@ -30,7 +31,7 @@ function firstViewScript(mod: BootModule): string {
   return (
     `try{var M=B.map,a=document.getElementById("app"),m=a&&a.querySelector(".vy-ride-map");if(M&&m){var w=m.clientWidth,h=m.clientHeight,b=m.getBoundingClientRect();` +
     `if(w>0&&h>0){var v=document.createElement("div");v.id=${JSON.stringify(mod.FIRST_VIEW_ID)};v.className="vy-map-first";` +
-    `v.setAttribute("aria-hidden","true");v.style.cssText="left:"+b.left+"px;top:"+b.top+"px;width:"+b.width+"px;height:"+b.height+"px";` +
+    `v.setAttribute("aria-hidden","true");v.setAttribute(${JSON.stringify(mod.FIRST_VIEW_SIZE_ATTR)},w+"x"+h+"x"+innerHeight);v.style.cssText="left:"+b.left+"px;top:"+b.top+"px;width:"+b.width+"px;height:"+b.height+"px";` +
     `v.innerHTML=M.filters;var p=(${mod.planFirstView.toString()})(M.lat,M.lng,M.zoom,M.lift*innerHeight,w,h);` +
     `for(var i=0;i<p.length;i++){var t=p[i],g=document.createElement("img");g.alt="";g.draggable=false;` +
     `g.src=M.tiles.replace("{z}",M.zoom).replace("{x}",t[0]).replace("{y}",t[1]);g.style.left=t[2]+"px";g.style.top=t[3]+"px";v.appendChild(g)}` +

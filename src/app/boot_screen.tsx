@@ -83,4 +83,4 @@ export function preconnectLinks(origin: string = builtBackendOrigin): string {
 }
 
 export { planFirstView } from "../map_view/first_view_plan";
-export { FIRST_VIEW_ATTR, FIRST_VIEW_ID } from "../map_view/first_view";
+export { FIRST_VIEW_ATTR, FIRST_VIEW_ID, FIRST_VIEW_SIZE_ATTR } from "../map_view/first_view";

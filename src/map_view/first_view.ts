@@ -17,6 +17,15 @@ function present(doc: Document): HTMLElement | null {
   return doc.documentElement.hasAttribute(FIRST_VIEW_ATTR) ? doc.getElementById(FIRST_VIEW_ID) : null;
 }
 
+/** Where the first view was drawn for: the map box's size and the screen's height, as the page's script records them. */
+export const FIRST_VIEW_SIZE_ATTR = "data-size";
+
+/** The same record for the page as it is now. */
+export function firstViewSize(doc: Document = document): string {
+  const box = doc.querySelector<HTMLElement>("#app .vy-ride-map");
+  return box ? `${box.clientWidth}x${box.clientHeight}x${doc.defaultView?.innerHeight ?? 0}` : "";
+}
+
 /** Releases what endFirstViewSoon waits on. */
 let stopEnding: (() => void) | null = null;
 
@@ -30,41 +39,64 @@ export function dropFirstView(doc: Document = document): void {
 
 /**
  * Starts the first view's end as the app starts: at the latest after FIRST_VIEW_MAX_MS, at once
- * when the rider touches the screen or types (another tab may open over it) or the window
- * changes size (the view no longer fits it).
+ * when the rider touches the screen or types (another tab may open over it) or the map's box
+ * changes size (the view no longer fits it; a resize that changes nothing, as a phone's browser
+ * sends while applying the page's viewport, keeps it).
  */
 export function endFirstViewSoon(doc: Document = document): void {
   if (!present(doc)) return;
   const win = doc.defaultView;
   const end = () => dropFirstView(doc);
+  const resized = () => {
+    if (present(doc)?.getAttribute(FIRST_VIEW_SIZE_ATTR) !== firstViewSize(doc)) end();
+  };
   const timer = setTimeout(end, FIRST_VIEW_MAX_MS);
   doc.addEventListener("pointerdown", end, true);
   doc.addEventListener("keydown", end, true);
-  win?.addEventListener("resize", end);
+  win?.addEventListener("resize", resized);
   stopEnding = () => {
     clearTimeout(timer);
     doc.removeEventListener("pointerdown", end, true);
     doc.removeEventListener("keydown", end, true);
-    win?.removeEventListener("resize", end);
+    win?.removeEventListener("resize", resized);
   };
 }
 
+/** Resolves once the first view's own tiles are decoded and a frame has shown them. */
+function shownOnce(view: HTMLElement): Promise<void> {
+  const decoded = [...view.querySelectorAll("img")].map((i) =>
+    // a tile that cannot be drawn is as done as one that is
+    typeof i.decode === "function" ? i.decode().catch(() => undefined) : undefined,
+  );
+  return Promise.all(decoded).then(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
 /**
- * Drops the first view once this map, after its first camera move, has drawn its tiles. The
- * returned function stops watching (the map's disposal) and leaves the view to the next map.
+ * Drops the first view once this map, after its first camera move, has drawn its tiles, and the
+ * first view has itself been shown (on a fast start the map can be ready before the page's own
+ * tiles ever painted; the rider sees the same tiles either way). The returned function stops
+ * watching (the map's disposal) and leaves the view to the next map.
  */
 export function watchFirstView(map: LeafletMap, tiles: TileLayer, doc: Document = document): () => void {
-  if (!present(doc)) return () => undefined;
+  const view = present(doc);
+  if (!view) return () => undefined;
   let moved = false;
+  let stopped = false;
   const onMove = () => {
     moved = true;
   };
   const onLoad = () => {
     if (!moved) return;
     stop();
-    dropFirstView(doc);
+    stopped = false;
+    void shownOnce(view).then(() => {
+      if (!stopped) dropFirstView(doc);
+    });
   };
   const stop = () => {
+    stopped = true;
     map.off("viewreset moveend", onMove);
     tiles.off("load", onLoad);
   };
