@@ -7,6 +7,7 @@ import {
   FIRST_VIEW_ID,
   FIRST_VIEW_MAX_MS,
   FIRST_VIEW_SIZE_ATTR,
+  FIRST_VIEW_WAIT_MS,
   firstViewSize,
   watchFirstView,
 } from "./first_view";
@@ -84,6 +85,20 @@ describe("the first view", () => {
     next.m.fire("moveend");
     next.tiles.fire("load");
     await frames();
+    expect(shown()).toBe(false);
+  });
+
+  it("does not wait on a first-view tile that never arrives", async () => {
+    const stuck = document.createElement("img");
+    stuck.decode = () => new Promise<void>(() => undefined);
+    document.getElementById(FIRST_VIEW_ID)!.appendChild(stuck);
+    const { m, tiles } = aMap();
+    watchFirstView(m, tiles);
+    m.fire("viewreset");
+    tiles.fire("load");
+    await frames();
+    expect(shown()).toBe(true);
+    await new Promise((r) => setTimeout(r, FIRST_VIEW_WAIT_MS + 50));
     expect(shown()).toBe(false);
   });
 

@@ -62,13 +62,18 @@ export function endFirstViewSoon(doc: Document = document): void {
   };
 }
 
-/** Resolves once the first view's own tiles are decoded and a frame has shown them. */
+/** How long the map's loaded tiles wait for a first-view tile still on its way. */
+export const FIRST_VIEW_WAIT_MS = 250;
+
+/** Resolves once the first view's own tiles are decoded (or have had their time) and a frame has shown them. */
 function shownOnce(view: HTMLElement): Promise<void> {
   const decoded = [...view.querySelectorAll("img")].map((i) =>
     // a tile that cannot be drawn is as done as one that is
     typeof i.decode === "function" ? i.decode().catch(() => undefined) : undefined,
   );
-  return Promise.all(decoded).then(
+  // a request of the page's own that hangs must not keep the map's tiles hidden
+  const waited = new Promise<void>((done) => setTimeout(done, FIRST_VIEW_WAIT_MS));
+  return Promise.race([Promise.all(decoded), waited]).then(
     () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   );
 }
