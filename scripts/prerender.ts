@@ -28,14 +28,28 @@ const VARIANTS = [
  * by the app's own planner (its text is carried here), so the map paints with the page.
  */
 function firstViewScript(mod: BootModule): string {
+  // P, the planner, comes with the head's script (firstTilesEarly)
   return (
     `try{var M=B.map,a=document.getElementById("app"),m=a&&a.querySelector(".vy-ride-map");if(M&&m){var w=m.clientWidth,h=m.clientHeight,b=m.getBoundingClientRect();` +
     `if(w>0&&h>0){var v=document.createElement("div");v.id=${JSON.stringify(mod.FIRST_VIEW_ID)};v.className="vy-map-first";` +
     `v.setAttribute("aria-hidden","true");v.setAttribute(${JSON.stringify(mod.FIRST_VIEW_SIZE_ATTR)},w+"x"+h+"x"+innerHeight);v.style.cssText="left:"+b.left+"px;top:"+b.top+"px;width:"+b.width+"px;height:"+b.height+"px";` +
-    `v.innerHTML=M.filters;var p=(${mod.planFirstView.toString()})(M.lat,M.lng,M.zoom,M.lift*innerHeight,w,h);` +
+    `v.innerHTML=M.filters;var p=P(M.lat,M.lng,M.zoom,M.lift*innerHeight,w,h);` +
     `for(var i=0;i<p.length;i++){var t=p[i],g=document.createElement("img");g.alt="";g.draggable=false;` +
     `g.src=M.tiles.replace("{z}",M.zoom).replace("{x}",t[0]).replace("{y}",t[1]);g.style.left=t[2]+"px";g.style.top=t[3]+"px";v.appendChild(g)}` +
     `a.parentNode.insertBefore(v,a);document.documentElement.setAttribute(${JSON.stringify(mod.FIRST_VIEW_ATTR)},"")}}}catch(e){}`
+  );
+}
+
+/**
+ * The head's part of the first view: the planner, and the tiles it gives for the map box as the
+ * viewport less the tab bar suggests, asked for before the fonts and the app's script take the
+ * page's few connections. The body's script then draws the exact view from the same requests.
+ */
+function firstTilesEarly(mod: BootModule): string {
+  return (
+    `var P=${mod.planFirstView.toString()};` +
+    `try{var M=B.map;if(M){var q=P(M.lat,M.lng,M.zoom,M.lift*innerHeight,innerWidth,innerHeight-M.bar);` +
+    `for(var i=0;i<q.length;i++)new Image().src=M.tiles.replace("{z}",M.zoom).replace("{x}",q[i][0]).replace("{y}",q[i][1])}}catch(e){}`
   );
 }
 
@@ -79,17 +93,22 @@ export async function prerenderIndex(outDir: string): Promise<void> {
     en: [font(/url\((\/assets\/inter-latin-500-normal-[^)]+\.woff2)\)/), font(/url\((\/assets\/inter-latin-700-normal-[^)]+\.woff2)\)/)],
   };
   const boot = JSON.stringify({ themes, fonts, map: mod.firstViewSettings() }).replace(/</g, "\\u003c");
-  html = html.replace("/*VYN_BOOT*/", `var B=${boot};`);
+  html = html.replace("/*VYN_BOOT*/", () => `var B=${boot};${firstTilesEarly(mod)}`);
   html = html.replace("</title>", `</title>${mod.preconnectLinks()}`);
   const rest = Object.entries(markup)
     .filter(([k]) => k !== "ar-dark")
     .map(([k, m]) => `<template id="vy-boot-${k}">${m}</template>`)
     .join("");
-  html = html.replace('<div id="app"></div>', `<div id="app">${markup["ar-dark"]}</div>${rest}<script>/*VYN_PICK*/</script>`);
+  // the first view's tiles are asked for before the other variants are even parsed: the map
+  // box has the same size in every language and theme
+  html = html.replace(
+    '<div id="app"></div>',
+    // a function, so that no "$" in the markup is read as a replacement pattern
+    () => `<div id="app">${markup["ar-dark"]}</div><script>${firstViewScript(mod)}</script>${rest}<script>/*VYN_PICK*/</script>`,
+  );
   html = html.replace(
     "/*VYN_PICK*/",
-    'try{var k=document.documentElement.getAttribute("data-boot");if(k&&k!=="ar-dark"){var t=document.getElementById("vy-boot-"+k);if(t)document.getElementById("app").innerHTML=t.innerHTML}}catch(e){}' +
-      firstViewScript(mod),
+    'try{var k=document.documentElement.getAttribute("data-boot");if(k&&k!=="ar-dark"){var t=document.getElementById("vy-boot-"+k);if(t)document.getElementById("app").innerHTML=t.innerHTML}}catch(e){}',
   );
   writeFileSync(file, html);
 }

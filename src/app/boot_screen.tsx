@@ -61,6 +61,8 @@ export function firstViewSettings() {
     lng: defaultPickup.lng,
     zoom: PICKUP_ZOOM,
     lift: PICKUP_LIFT,
+    /** The tab bar's height (app.css): the map box is about the viewport less this. */
+    bar: 62,
     filters: renderToString(<TileFilters ids={FIRST_VIEW_FILTER_ID} />),
   };
 }
