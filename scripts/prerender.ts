@@ -28,14 +28,14 @@ const VARIANTS = [
  * by the app's own planner (its text is carried here), so the map paints with the page.
  */
 function firstViewScript(mod: BootModule): string {
-  // P, the planner, comes with the head's script (firstTilesEarly)
+  // P, the planner, and U, a planned tile's address, come with the head's script (firstTilesEarly)
   return (
     `try{var M=B.map,a=document.getElementById("app"),m=a&&a.querySelector(".vy-ride-map");if(M&&m){var w=m.clientWidth,h=m.clientHeight,b=m.getBoundingClientRect();` +
     `if(w>0&&h>0){var v=document.createElement("div");v.id=${JSON.stringify(mod.FIRST_VIEW_ID)};v.className="vy-map-first";` +
     `v.setAttribute("aria-hidden","true");v.setAttribute(${JSON.stringify(mod.FIRST_VIEW_SIZE_ATTR)},w+"x"+h+"x"+innerHeight);v.style.cssText="left:"+b.left+"px;top:"+b.top+"px;width:"+b.width+"px;height:"+b.height+"px";` +
     `v.innerHTML=M.filters;var p=P(M.lat,M.lng,M.zoom,M.lift*innerHeight,w,h);` +
     `for(var i=0;i<p.length;i++){var t=p[i],g=document.createElement("img");g.alt="";g.draggable=false;` +
-    `g.src=M.tiles.replace("{z}",M.zoom).replace("{x}",t[0]).replace("{y}",t[1]);g.style.left=t[2]+"px";g.style.top=t[3]+"px";v.appendChild(g)}` +
+    `g.src=U(t);g.style.left=t[2]+"px";g.style.top=t[3]+"px";v.appendChild(g)}` +
     `a.parentNode.insertBefore(v,a);document.documentElement.setAttribute(${JSON.stringify(mod.FIRST_VIEW_ATTR)},"")}}}catch(e){}`
   );
 }
@@ -48,8 +48,9 @@ function firstViewScript(mod: BootModule): string {
 function firstTilesEarly(mod: BootModule): string {
   return (
     `var P=${mod.planFirstView.toString()};` +
+    `var U=function(t){return B.map.tiles.replace("{z}",B.map.zoom).replace("{x}",t[0]).replace("{y}",t[1])};` +
     `try{var M=B.map;if(M){var q=P(M.lat,M.lng,M.zoom,M.lift*innerHeight,innerWidth,innerHeight-M.bar);` +
-    `for(var i=0;i<q.length;i++)new Image().src=M.tiles.replace("{z}",M.zoom).replace("{x}",q[i][0]).replace("{y}",q[i][1])}}catch(e){}`
+    `for(var i=0;i<q.length;i++)new Image().src=U(q[i])}}catch(e){}`
   );
 }
 

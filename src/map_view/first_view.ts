@@ -92,20 +92,21 @@ export function watchFirstView(map: LeafletMap, tiles: TileLayer, doc: Document 
   const onMove = () => {
     moved = true;
   };
+  const detach = () => {
+    map.off("viewreset moveend", onMove);
+    tiles.off("load", onLoad);
+  };
   const onLoad = () => {
     if (!moved) return;
-    stop();
-    stopped = false;
+    detach();
     void shownOnce(view).then(() => {
       if (!stopped) dropFirstView(doc);
     });
   };
-  const stop = () => {
-    stopped = true;
-    map.off("viewreset moveend", onMove);
-    tiles.off("load", onLoad);
-  };
   map.on("viewreset moveend", onMove);
   tiles.on("load", onLoad);
-  return stop;
+  return () => {
+    stopped = true;
+    detach();
+  };
 }

@@ -1,10 +1,10 @@
 import { Api } from "../../../api/api";
-import { ApiError } from "../../../api/error";
 import { openPage, usePageClose } from "../../../app/pages";
 import { L } from "../../../i18n";
 import { Icon } from "../../../icons";
 import "../../../icons/history_icons";
 import { useObs } from "../../../obs";
+import { runAction } from "../../screen_action";
 import { ScreenState, useScreenState } from "../../../state";
 import { Vy } from "../../../theme";
 import { GoldButton } from "../../../widgets/gold_button";
@@ -44,23 +44,13 @@ export class _ReportState extends ScreenState {
   }
 
   /** Files the report with the details exactly as typed. */
-  async _go(): Promise<void> {
-    if (this.busy) return;
-    this.setState(() => {
-      this.busy = true;
-      this.error = null;
-    });
-    try {
+  _go(): Promise<void> {
+    return runAction(this, async () => {
       const code = this.chosen.code;
       const text = this.note.text;
       const reply = this.lost ? await this.api.lost(this.tripId, code, text) : await this.api.report(this.tripId, code, text);
       if (this.mounted) this.setState(() => (this.ticket = ticketOf(reply.ticket_id)));
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (this.mounted) this.setState(() => (this.error = e.code));
-    } finally {
-      if (this.mounted) this.setState(() => (this.busy = false));
-    }
+    });
   }
 }
 

@@ -3,6 +3,7 @@ import { ApiError } from "../../../api/error";
 import type { WalletSummary, WalletTx } from "../../../api/records";
 import { haptic } from "../../../haptics";
 import { ScreenState } from "../../../state";
+import { runAction } from "../../screen_action";
 
 /** Quick top-up amounts in JOD, by chip index. */
 export const TOPUP_AMOUNTS = [5, 10, 20] as const;
@@ -51,24 +52,14 @@ export class _WalletState extends ScreenState {
    * Every try goes through `Api.topup`, which keeps the key of a top-up that got no reply for
    * the next try of the same amount, so a retry is never charged twice.
    */
-  async _top(): Promise<void> {
-    if (this.busy) return;
-    this.setState(() => {
-      this.busy = true;
-      this.error = null;
-    });
-    try {
+  _top(): Promise<void> {
+    return runAction(this, async () => {
       const reply = await this.api.topup(this.amount);
       if (!this.mounted) return;
       haptic.medium();
       const b = reply.balance;
       if (typeof b === "number") this.setState(() => (this.balance = b));
       await this._load();
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (this.mounted) this.setState(() => (this.error = e.code));
-    } finally {
-      if (this.mounted) this.setState(() => (this.busy = false));
-    }
+    });
   }
 }

@@ -4,6 +4,7 @@ import { ApiError } from "../../../api/error";
 import type { ReferralStatus } from "../../../api/records";
 import { haptic } from "../../../haptics";
 import { ScreenState } from "../../../state";
+import { runAction } from "../../screen_action";
 import { TextController } from "../../kit/field";
 import { tr } from "../../kit/text";
 import { copyText } from "../clipboard";
@@ -51,21 +52,12 @@ export class _InviteState extends ScreenState {
 
   async _apply(): Promise<void> {
     const code = this.friendCode.text.trim();
-    if (code === "" || this.busy) return;
-    this.setState(() => {
-      this.busy = true;
-      this.error = null;
-    });
-    try {
+    if (code === "") return;
+    await runAction(this, async () => {
       await this.api.referralApply(code);
       haptic.medium();
       await this._load();
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (this.mounted) this.setState(() => (this.error = e.code));
-    } finally {
-      if (this.mounted) this.setState(() => (this.busy = false));
-    }
+    });
   }
 
   /** One figure tile of the invite counts. */

@@ -3,6 +3,7 @@ import { ApiError } from "../../../api/error";
 import type { PassStatus } from "../../../api/records";
 import { haptic } from "../../../haptics";
 import { ScreenState } from "../../../state";
+import { runAction } from "../../screen_action";
 
 export type PassAction = "subscribe" | "resume" | "stop";
 
@@ -51,22 +52,12 @@ export class _PassLiveState extends ScreenState {
     return this.payment;
   }
 
-  async _go(action: PassAction): Promise<void> {
-    if (this.busy) return;
-    this.setState(() => {
-      this.busy = true;
-      this.error = null;
-    });
-    try {
+  _go(action: PassAction): Promise<void> {
+    return runAction(this, async () => {
       if (action === "stop") await this.api.passCancel();
       else await this.api.passSubscribe(this.paidBy(action));
       haptic.heavy();
       await this._load();
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (this.mounted) this.setState(() => (this.error = e.code));
-    } finally {
-      if (this.mounted) this.setState(() => (this.busy = false));
-    }
+    });
   }
 }

@@ -4,6 +4,7 @@ import type { RewardsSummary } from "../../../api/records";
 import { haptic } from "../../../haptics";
 import { L } from "../../../i18n";
 import { ScreenState } from "../../../state";
+import { runAction } from "../../screen_action";
 
 /** The rewards page's state: the last summary, and one redemption at a time. */
 export class _RewardsState extends ScreenState {
@@ -32,24 +33,17 @@ export class _RewardsState extends ScreenState {
     }
   }
 
-  async _redeem(): Promise<void> {
-    if (this.busy) return;
-    this.setState(() => {
-      this.busy = true;
-      this.error = null;
-      this.message = null;
-    });
-    try {
-      const done = await this.api.redeem();
-      haptic.medium();
-      const amount = L.money(typeof done.credited === "number" ? done.credited : 0, "JOD");
-      if (this.mounted) this.setState(() => (this.message = L.ar ? `أُضيف ${amount} إلى محفظتك` : `${amount} added to your wallet`));
-      await this._load();
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (this.mounted) this.setState(() => (this.error = e.code));
-    } finally {
-      if (this.mounted) this.setState(() => (this.busy = false));
-    }
+  _redeem(): Promise<void> {
+    return runAction(
+      this,
+      async () => {
+        const done = await this.api.redeem();
+        haptic.medium();
+        const amount = L.money(typeof done.credited === "number" ? done.credited : 0, "JOD");
+        if (this.mounted) this.setState(() => (this.message = L.ar ? `أُضيف ${amount} إلى محفظتك` : `${amount} added to your wallet`));
+        await this._load();
+      },
+      () => (this.message = null),
+    );
   }
 }
