@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useLayoutEffect, useState } from "preact/hooks";
 
 /** A small app-wide observable value: read, set, listen. */
 export class Obs<T> {
@@ -26,10 +26,14 @@ export interface Listenable {
   listen(fn: () => void): () => void;
 }
 
-/** Re-renders the calling component whenever any of the values notifies. */
+/**
+ * Re-renders the calling component whenever any of the values notifies. It listens from the
+ * commit of the first render, in the same task: a passive effect runs a frame later, and a change
+ * made in between (a field typed into at once) would never re-render.
+ */
 export function useObs(...values: Listenable[]): void {
   const [, setTick] = useState(0);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const offs = values.map((o) => o.listen(() => setTick((t) => t + 1)));
     return () => offs.forEach((off) => off());
   }, []);

@@ -1,5 +1,6 @@
+import { ApiError } from "./api/error";
 import type { BiText } from "./api/records";
-import { isJsonMap } from "./api/json";
+import { isJsonMap, type JsonMap } from "./api/json";
 import { L } from "./i18n";
 
 // Small readers for members of the backend's reply maps, which may be absent or of another kind.
@@ -28,4 +29,32 @@ export function text(v: unknown): string | null {
 export function biText(b: BiText | null | undefined, ar: boolean = L.ar): string | null {
   if (!isJsonMap(b)) return null;
   return text(ar ? b.ar : b.en) ?? text(ar ? b.en : b.ar);
+}
+
+// Checks of what a page cannot show without: a reply that fails one is a failed read
+// ("bad_reply"), shown in place with "Try again" like any other failure.
+
+/** Fails the read: the reply is not of the shape the page takes. */
+export function badReply(): never {
+  throw new ApiError(200, "bad_reply");
+}
+
+/** A finite number the page needs. */
+export function needNum(v: unknown): number {
+  return isNum(v) ? v : badReply();
+}
+
+/** A text the page needs. */
+export function needText(v: unknown): string {
+  return typeof v === "string" ? v : badReply();
+}
+
+/** A map the page needs. */
+export function needMap<T extends JsonMap>(v: unknown): T {
+  return isJsonMap(v) ? (v as T) : badReply();
+}
+
+/** A list the page needs, every member a map (or passing `ok`). */
+export function needList<T>(v: unknown, ok: (member: unknown) => boolean = isJsonMap): T[] {
+  return Array.isArray(v) && v.every(ok) ? (v as T[]) : badReply();
 }

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useReducer, useRef } from "preact/hooks";
 
 /**
  * Base of every screen's state object: the screen's fields live on the object, so logic that
@@ -7,11 +7,17 @@ import { useEffect, useReducer, useRef } from "preact/hooks";
 export abstract class ScreenState {
   /** True while the screen is shown; replies are applied only then. */
   mounted = false;
+  /** True once the screen has closed: nothing changes it any more. */
+  closed = false;
   private _rerender?: () => void;
   private _cleanups: (() => void)[] = [];
 
-  /** Applies a change (if given) and re-renders while the screen is shown. */
+  /**
+   * Applies a change (if given) and re-renders while the screen is shown. Before it is first
+   * shown a change is kept for the first render; once it has closed, a late reply changes nothing.
+   */
   setState(change?: () => void): void {
+    if (this.closed) return;
     change?.();
     if (this.mounted) this._rerender?.();
   }
@@ -33,6 +39,7 @@ export abstract class ScreenState {
 
   dispose(): void {
     this.mounted = false;
+    this.closed = true;
     const cs = this._cleanups;
     this._cleanups = [];
     for (const c of cs.reverse()) c();
@@ -44,7 +51,7 @@ export abstract class ScreenState {
   }
 }
 
-/** Creates the state object once, runs init on mount and dispose on unmount. */
+/** Creates the state object once, runs init once it is shown and dispose on unmount. */
 export function useScreenState<S extends ScreenState>(make: () => S): S {
   const [, force] = useReducer((n: number) => n + 1, 0);
   const ref = useRef<S | null>(null);
@@ -53,10 +60,13 @@ export function useScreenState<S extends ScreenState>(make: () => S): S {
     ref.current._attach(() => force(0));
   }
   const s = ref.current;
-  useEffect(() => {
+  // shown from the commit of the first render, so a tap or key before the next frame re-renders
+  useLayoutEffect(() => {
     s.mounted = true;
-    s.init();
     return () => s.dispose();
+  }, [s]);
+  useEffect(() => {
+    if (!s.closed) s.init();
   }, [s]);
   return s;
 }

@@ -12,3 +12,4 @@ export { Field, TextController, type FieldProps, type Keyboard } from "./kit/fie
 export { Toggle, type ToggleProps } from "./kit/toggle";
 export { Avatar, Plate, Hero2, Pending, firstGrapheme } from "./kit/badges";
 export type { AvatarProps, PlateProps, Hero2Props, PendingProps } from "./kit/badges";
+export { ReadFailed, type ReadFailedProps } from "./kit/read_failed";

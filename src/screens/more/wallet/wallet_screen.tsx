@@ -7,6 +7,7 @@ import { Vy } from "../../../theme";
 import { GoldButton } from "../../../widgets/gold_button";
 import { Skel } from "../../../widgets/skel";
 import { kit } from "../../kit";
+import { ReadFailed } from "../../kit/read_failed";
 import { Group, Row2, Sec } from "../../kit/rows";
 import { Scr } from "../../kit/scr";
 import { dayMonthClock } from "../day_month";
@@ -52,7 +53,11 @@ export function WalletScreen() {
         </div>
         <div class="w-balance">
           {s.balance === null ? (
-            <Skel height={44} width={160} radius={8} />
+            s.error === null ? (
+              <Skel height={44} width={160} radius={8} />
+            ) : (
+              <ReadFailed code={s.error} onRetry={() => void s.retry()} testid="w_err" />
+            )
           ) : (
             <span data-testid="w_balance">{kit.money(s.balance, 38, { w: 800 })}</span>
           )}
@@ -65,7 +70,13 @@ export function WalletScreen() {
         )}
         <div class="w-actions">
           <div class="w-action">
-            <GoldButton buttonKey="w_top" icon="add" label={kit.tr("شحن", "Top up")} busy={s.busy} onTap={() => void s._top()} />
+            <GoldButton
+              buttonKey="w_top"
+              icon="add"
+              label={kit.tr("شحن", "Top up")}
+              busy={s.busy}
+              onTap={s.settling ? undefined : () => void s._top()}
+            />
           </div>
           <button type="button" class="w-action more-outline w-send" data-testid="w_send" onClick={nothing}>
             <span>{kit.tr("إرسال", "Send")}</span>
@@ -89,18 +100,18 @@ export function WalletScreen() {
           </button>
         ))}
       </div>
-      {s.error !== null && (
+      {s.error !== null && s.balance !== null && (
         <div class="w-err" data-testid="w_err" role="alert" style={{ color: Vy.errRed }}>
           {L.err(s.error)}
         </div>
       )}
 
       <Sec title={kit.tr("الحركات", "Transactions")} />
-      {s.tx === null || s.tx.length === 0 ? (
+      {s.tx === null ? (
+        <div class="w-empty">{s.error === null ? "…" : null}</div>
+      ) : s.tx.length === 0 ? (
         <div class="w-empty" data-testid="w_empty">
-          {s.tx === null
-            ? "…"
-            : kit.tr("لا حركات بعد — اشحن محفظتك وادفع رحلاتك بلمسة", "No transactions yet — top up and pay rides in one tap")}
+          {kit.tr("لا حركات بعد — اشحن محفظتك وادفع رحلاتك بلمسة", "No transactions yet — top up and pay rides in one tap")}
         </div>
       ) : (
         <div data-testid="w_tx">

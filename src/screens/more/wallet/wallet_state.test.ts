@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The wallet page's loads and top-ups on the real client against the sandbox.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Api } from "../../../api/api";
 import { guest, startSandbox, type Harness } from "../../../../test/sandbox_harness";
 import { L } from "../../../i18n";
@@ -10,9 +10,16 @@ import { _WalletState } from "./wallet_state";
 let h: Harness;
 /** When set, the next top-up reply says this balance (the wallet itself is untouched). */
 let replyBalance: number | undefined;
+/** When set, the next wallet read answers this body. */
+let walletBody: string | undefined;
 beforeAll(async () => {
   h = await startSandbox((app) => {
     app.addHook("onSend", async (req, _reply, payload) => {
+      if (walletBody !== undefined && req.method === "GET" && req.url.endsWith("/v1/rider/wallet")) {
+        const body = walletBody;
+        walletBody = undefined;
+        return body;
+      }
       if (replyBalance === undefined || !req.url.endsWith("/wallet/topup")) return payload;
       const b = replyBalance;
       replyBalance = undefined;
@@ -34,6 +41,9 @@ async function page(api?: Api) {
   s.mounted = true;
   return { s, api: a };
 }
+
+/** The button's rest after a success is over. */
+const rested = (s: _WalletState) => vi.waitFor(() => expect(s.settling).toBe(false), { timeout: 5000, interval: 50 });
 
 const topups = () => h.seen("/v1/rider/wallet/topup").map((r) => JSON.parse(r.body) as { amount: number; idem_key: string });
 const credit = (api: Api, amount: number, kind?: string) => h.ctl("/wallet/credit", { rider_token: api.token, amount, kind });
@@ -63,7 +73,12 @@ describe("top-ups and their keys", () => {
   it("two answered top-ups send two keys; a changed chip after a lost reply gets a new key", async () => {
     const { s } = await page();
     await s._top();
+    // a tap while the button rests after a success does nothing
     await s._top();
+    expect(topups()).toHaveLength(1);
+    await rested(s);
+    await s._top();
+    await rested(s);
     h.fault({ kind: "lost", path: "/v1/rider/wallet/topup", count: 1 });
     await s._top();
     s._choose(2);
@@ -104,6 +119,42 @@ describe("top-ups and their keys", () => {
 });
 
 describe("loading", () => {
+  it.each<[string, string]>([
+    ["an empty map", "{}"],
+    ["a text for the balance", '{"balance":"12x","tx":[]}'],
+    ["a null balance", '{"balance":null,"tx":[]}'],
+    ["no list", '{"balance":3}'],
+    ["a transaction without a number", '{"balance":3,"tx":[{"kind":"topup","amount":"5"}]}'],
+    ["not JSON", "<html>"],
+  ])("%s is a failed read shown with its retry, never an empty wallet", async (_n, body) => {
+    const { s } = await page();
+    walletBody = body;
+    await s._load();
+    expect([s.error, s.balance, s.tx]).toEqual(["bad_reply", null, null]);
+    await s.retry();
+    expect([s.error, s.balance, s.tx]).toEqual([null, 0, []]);
+  });
+
+  it("a first read that answers after a top-up does not put the old balance back", async () => {
+    const { s, api } = await page();
+    await credit(api, 3);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const wallet = api.wallet.bind(api);
+    api.wallet = async () => {
+      const w = await wallet();
+      await held;
+      return w;
+    };
+    const first = s._load();
+    api.wallet = wallet;
+    await s._top();
+    expect(s.balance).toBe(13);
+    release();
+    await first;
+    expect(s.balance).toBe(13);
+  });
+
   it("offline follows the latest successful load: the stored copy, then live again", async () => {
     const { s, api } = await page();
     await credit(api, 3);

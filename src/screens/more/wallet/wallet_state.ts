@@ -1,24 +1,29 @@
 import { Api } from "../../../api/api";
-import { ApiError } from "../../../api/error";
-import type { WalletSummary, WalletTx } from "../../../api/records";
+import type { JsonMap } from "../../../api/json";
+import type { WalletTx } from "../../../api/records";
 import { haptic } from "../../../haptics";
-import { ScreenState } from "../../../state";
-import { runAction } from "../../screen_action";
+import { isNum, needList, needNum, num } from "../../../reply_read";
+import { isJsonMap } from "../../../api/json";
+import { PageState } from "../../page_state";
 
 /** Quick top-up amounts in JOD, by chip index. */
 export const TOPUP_AMOUNTS = [5, 10, 20] as const;
 
+/** What the page shows of a wallet reply: a balance and a list of transactions with amounts, or a failed read. */
+export function takeWallet(w: JsonMap): { balance: number; tx: WalletTx[] } {
+  const isTx = (t: unknown) => isJsonMap(t) && isNum(t.amount);
+  return { balance: needNum(w.balance), tx: needList<WalletTx>(w.tx, isTx) };
+}
+
 /** The wallet page: balance and transactions (the stored copy when offline) and top-ups. */
-export class _WalletState extends ScreenState {
+export class _WalletState extends PageState {
   balance: number | null = null;
   tx: WalletTx[] | null = null;
-  busy = false;
   offline = false;
-  error: string | null = null;
   selected = 1;
 
-  constructor(readonly api: Api = Api.I) {
-    super();
+  constructor(api: Api = Api.I) {
+    super(api);
   }
 
   override init(): void {
@@ -33,19 +38,12 @@ export class _WalletState extends ScreenState {
     this.setState(() => (this.selected = index));
   }
 
-  async _load(): Promise<void> {
-    try {
-      const w = (await this.api.cached("wallet", () => this.api.wallet())) as WalletSummary;
-      if (!this.mounted) return;
-      this.setState(() => {
-        this.balance = typeof w.balance === "number" ? w.balance : null;
-        this.tx = Array.isArray(w.tx) ? w.tx : [];
-        this.offline = w._live === false;
-      });
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (this.mounted) this.setState(() => (this.error = e.code));
-    }
+  override _load(): Promise<boolean> {
+    return this.readStored("wallet", () => this.api.wallet(), takeWallet, (w, live) => {
+      this.balance = w.balance;
+      this.tx = w.tx;
+      this.offline = !live;
+    });
   }
 
   /**
@@ -53,13 +51,15 @@ export class _WalletState extends ScreenState {
    * the next try of the same amount, so a retry is never charged twice.
    */
   _top(): Promise<void> {
-    return runAction(this, async () => {
-      const reply = await this.api.topup(this.amount);
-      if (!this.mounted) return;
-      haptic.medium();
-      const b = reply.balance;
-      if (typeof b === "number") this.setState(() => (this.balance = b));
-      await this._load();
-    });
+    return this.act(
+      async () => {
+        const reply = await this.api.topup(this.amount);
+        haptic.medium();
+        const b = num(reply.balance);
+        if (b !== null) this.setState(() => (this.balance = b));
+        await this._load();
+      },
+      { recheck: this.rereadOnly },
+    );
   }
 }

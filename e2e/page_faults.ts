@@ -1,0 +1,44 @@
+import { expect, type Page } from "./fixtures";
+import { openApp } from "./trip_road";
+
+// Shared steps of the pages' fault tests: a page opened by name on the test page of the whole
+// app, with one backend read answered by a body of the test's choosing.
+
+/** Opens the whole app on the test page whose `__openPage` opens any page by name. */
+export async function openPagesApp(page: Page, look: { lang: "ar" | "en"; dark: boolean } = { lang: "en", dark: false }): Promise<void> {
+  await openApp(page, look, "/fixtures/pages.html");
+}
+
+/** Opens page `name` with `props`, as its entry point would. */
+export async function openByName(page: Page, name: string, props: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(([n, p]) => (window as unknown as { __openPage: (n: string, p: unknown) => void }).__openPage(n, p), [name, props] as const);
+}
+
+/**
+ * Answers the next `times` requests whose path (after /api) is `path` (a GET unless `method` says
+ * otherwise) with `body` and status 200; the backend never sees them.
+ */
+export async function answerWith(page: Page, path: string, body: string, opts: { times?: number; method?: string } = {}): Promise<void> {
+  const method = opts.method ?? "GET";
+  await page.route(
+    (url) => url.pathname === `/api${path}`,
+    (route) => (route.request().method() === method ? route.fulfill({ status: 200, contentType: "application/json", body }) : route.fallback()),
+    { times: opts.times ?? 1 },
+  );
+}
+
+/** Bodies of the wrong shape for a read whose reply carries `member`: absent, null, a text, a non-JSON page. */
+export function badBodies(member: string): [string, string][] {
+  return [
+    ["an empty map", "{}"],
+    ["null", JSON.stringify({ [member]: null })],
+    ["a text", JSON.stringify({ [member]: "12x" })],
+    ["not JSON", "<html>oops</html>"],
+  ];
+}
+
+/** The page shows the failed read in place with its retry; nothing is left on placeholders. */
+export async function expectReadFailed(page: Page, errId = "read_err", retryId = "read_retry"): Promise<void> {
+  await expect(page.getByTestId(errId)).toBeVisible();
+  await expect(page.getByTestId(retryId)).toBeVisible();
+}
