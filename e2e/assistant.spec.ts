@@ -23,13 +23,17 @@ async function openAssistant(page: Page, look: Look): Promise<void> {
   await expect(page.getByTestId("as_input")).toBeVisible();
 }
 
+/** The assistant that is open: a closing copy of it may still be on its way out. */
+const openAssistantLayer = (page: Page) => page.locator(".kit-layer:not([inert])").filter({ has: page.getByTestId("as_input") });
+
 /** Types a question and sends it; hands back the request body as text. */
 async function ask(page: Page, text: string): Promise<string> {
   const sent = page.waitForRequest((r) => r.url().endsWith("/api/v1/assistant") && r.method() === "POST");
-  await page.getByTestId("as_input").fill(text);
-  await page.getByTestId("as_send").click();
+  const layer = openAssistantLayer(page);
+  await layer.getByTestId("as_input").fill(text);
+  await layer.getByTestId("as_send").click();
   const body = (await sent).postData() ?? "";
-  await expect(page.getByTestId("as_send")).toHaveCount(0);
+  await expect(layer.getByTestId("as_send")).toHaveCount(0);
   return body;
 }
 
