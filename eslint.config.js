@@ -29,4 +29,18 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // a test in src/ reaches the sandbox only through the harnesses in test/
+    files: ["src/**/*.test.ts", "src/**/*.test.tsx"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { regex: "^\\.{1,2}/(\\.\\./)*sandbox(/|$)", message: "tests in src/ reach sandbox/ only through test/." },
+          ],
+        },
+      ],
+    },
+  },
 );
