@@ -1,3 +1,5 @@
+import { readdirSync } from "node:fs";
+import { join, relative, sep } from "node:path";
 import { expect, test } from "./fixtures";
 import { shotDir, withPrefs } from "./helpers";
 
@@ -19,6 +21,33 @@ test("hashed files are sent compressed and cached for a year; the page is checke
   const plain = await request.get(script!, { headers: { "accept-encoding": "identity" } });
   expect(plain.headers()["content-encoding"]).toBeUndefined();
   expect((await plain.body()).length).toBe(Number(plain.headers()["content-length"]));
+});
+
+test("only bundler-named files are cached for a year; the ones copied from public/ are checked again", async ({ request }) => {
+  const dist = process.env.VYN_DIST ?? "dist";
+  const copied = new Set(
+    readdirSync("public/assets", { recursive: true, withFileTypes: true })
+      .filter((f) => f.isFile())
+      .map((f) => relative("public", join(f.parentPath, f.name)).split(sep).join("/")),
+  );
+  const served = readdirSync(join(dist, "assets"), { recursive: true, withFileTypes: true })
+    .filter((f) => f.isFile() && !/\.(br|gz)$/.test(f.name))
+    .map((f) => relative(dist, join(f.parentPath, f.name)).split(sep).join("/"));
+  expect(served.filter((f) => copied.has(f)).length).toBe(copied.size);
+  for (const file of served) {
+    const res = await request.get("/" + file, { headers: { "accept-encoding": "br, gzip" } });
+    expect(res.status(), file).toBe(200);
+    if (!copied.has(file)) {
+      expect(res.headers()["cache-control"], file).toBe("public, max-age=31536000, immutable");
+      continue;
+    }
+    expect(res.headers()["cache-control"], file).toBe("no-cache");
+    const etag = res.headers()["etag"];
+    expect(etag, file).toBeTruthy();
+    expect(res.headers()["last-modified"], file).toBeTruthy();
+    const again = await request.get("/" + file, { headers: { "accept-encoding": "br, gzip", "if-none-match": etag! } });
+    expect(again.status(), file).toBe(304);
+  }
 });
 
 test("larger JSON replies are compressed", async ({ request }) => {

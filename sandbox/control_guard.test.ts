@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { request } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { loopbackHost } from "./control_guard";
+import { loopbackHost, normalisedPath } from "./control_guard";
 import { startSandbox, type Running } from "./services/testing";
 
 let sb: Running;
@@ -14,9 +14,10 @@ afterAll(async () => {
 
 /** A raw request on the wire, so the Host and content type are exactly what a browser page could send. */
 function raw(method: string, path: string, headers: Record<string, string>, body?: string): Promise<{ status: number; text: string }> {
-  const url = new URL(sb.base + path);
+  const url = new URL(sb.base);
   return new Promise((resolve, reject) => {
-    const req = request({ host: url.hostname, port: url.port, method, path: url.pathname + url.search, headers }, (res) => {
+    // the target goes out exactly as written (no URL parser tidies it first)
+    const req = request({ host: url.hostname, port: url.port, method, path, headers }, (res) => {
       let text = "";
       res.setEncoding("utf8");
       res.on("data", (c: string) => (text += c));
@@ -62,6 +63,58 @@ describe("sandbox control interface", () => {
     }
     expect((await raw("GET", "/sandbox/health", { host: local() })).status).toBe(200);
     expect((await raw("GET", "/sandbox/health", { host: "localhost" })).status).toBe(200);
+  });
+
+  // every spelling the router (or a lenient proxy in front of it) may take for a control path
+  const spellings = [
+    "/%73andbox/clear",
+    "/%53ANDBOX/clear",
+    "/%2573andbox/clear",
+    "/sandbox%2Fclear",
+    "/sandbox%2fclear",
+    "//sandbox/clear",
+    "/SANDBOX/clear",
+    "/x/../sandbox/clear",
+    "/x/%2E%2E/sandbox/clear",
+    "/./sandbox/clear",
+    "/sandbox/./clear",
+    "/sandbox//clear",
+    "/sandbox\\clear",
+    "/sandbox;x/clear",
+    "/sandbox/clear/",
+    "http://evil.example/sandbox/clear",
+    "HTTP://127.0.0.1/%73andbox/clear",
+  ];
+
+  it("guards the control paths however they are spelt", async () => {
+    const token = await sb.guest();
+    for (const path of spellings) {
+      await sb.call(undefined, "POST", "/sandbox/fault", { kind: "status", status: 503, path: "/v1/rider/me" });
+      const foreign = await raw("POST", path, { host: "evil.example", "content-type": "text/plain" }, "{}");
+      expect(foreign.status, path).toBe(403);
+      const plain = await raw("POST", path, { host: local(), "content-type": "text/plain" }, "{}");
+      expect(plain.status, path).toBe(415);
+      // the fault armed above is still there: no spelling cleared it
+      expect(await meStatus(token), path).toBe(503);
+      expect((await sb.call(undefined, "POST", "/sandbox/clear", {})).status).toBe(200);
+    }
+    for (const path of ["/%73andbox/requests", "/sandbox%2Frequests", "http://evil.example/sandbox/requests", "/api/../sandbox/requests"]) {
+      const r = await raw("GET", path, { host: "evil.example" });
+      expect(r.status, path).toBe(403);
+      expect(r.text, path).not.toContain("requests");
+    }
+    // the guard lets a local JSON control through under a spelling the router takes
+    expect((await raw("POST", "/%73andbox/clear", { host: local(), "content-type": "application/json" }, "{}")).status).toBe(200);
+  });
+
+  it.each([
+    ["/%73andbox/clear", "/sandbox/clear"],
+    ["/a/b/../../SandBox//x/./y?q=/sandbox/", "/sandbox/x/y"],
+    ["https://h:1/%252e%252e/sandbox", "/sandbox"],
+    ["/api/v1/rider/me", "/api/v1/rider/me"],
+    ["/../..", "/"],
+  ])("path %j reads as %j", (url, path) => {
+    expect(normalisedPath(url)).toBe(path);
   });
 
   it.each([

@@ -15,7 +15,7 @@ export interface Fault {
   count?: number;
 }
 
-const KINDS: readonly FaultKind[] = ["drop", "status", "hang", "garbage"];
+const KINDS: readonly FaultKind[] = ["drop", "status", "hang", "garbage", "lost"];
 const KEYS = new Set(["kind", "path", "status", "error", "ms", "count"]);
 
 /** A fault of the documented shape, or undefined for anything else. */

@@ -11,3 +11,12 @@ await app.listen({ port, host });
 const addr = app.server.address();
 const bound = addr !== null && typeof addr === "object" ? addr.port : port;
 console.log(`VYN sandbox backend and app: http://${host}:${bound}/`);
+
+// Stopped by a signal (Ctrl-C, `kill`, the end of a test run): stop listening and leave, without
+// waiting long on a request that a "hang" fault holds open.
+for (const signal of ["SIGTERM", "SIGINT"] as const) {
+  process.once(signal, () => {
+    setTimeout(() => process.exit(0), 1000).unref();
+    void app.close().then(() => process.exit(0));
+  });
+}

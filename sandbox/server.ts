@@ -4,6 +4,7 @@ import fastifyStatic from "@fastify/static";
 import { constants as zlib } from "node:zlib";
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
+import { cacheControlFor } from "./cache_control";
 import { guardControls, redactRequest } from "./control_guard";
 import { Faults, asFault } from "./faults";
 import { RequestLog } from "./log";
@@ -161,9 +162,4 @@ export async function buildSandbox(opts: ServerOptions = {}): Promise<Sandbox> {
   }
 
   return { app, state, faults, log };
-}
-
-/** Hashed files never change under their name; everything else is checked again on each load. */
-export function cacheControlFor(path: string): string {
-  return /[\\/]assets[\\/]/.test(path) ? "public, max-age=31536000, immutable" : "no-cache";
 }

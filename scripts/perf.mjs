@@ -35,13 +35,32 @@ async function waitUp(url) {
 
 if (!process.env.PERF_NO_BUILD) execSync("npx vite build", { stdio: "inherit" });
 const port = await freePort();
-const sandbox = spawn("npx", ["tsx", "sandbox/main.ts"], { env: { ...process.env, PORT: String(port), VYN_DIST: "dist" }, stdio: "ignore" });
+// node itself with tsx's loader, no npx or tsx wrapper in between: the process started is the server,
+// so killing it leaves no listener behind
+const sandbox = spawn(process.execPath, ["--import", "tsx", "sandbox/main.ts"], {
+  env: { ...process.env, PORT: String(port), VYN_DIST: "dist" },
+  stdio: "ignore",
+});
+const sandboxGone = new Promise((done) => sandbox.once("exit", done));
+let chrome;
+async function stopAll() {
+  sandbox.kill();
+  await Promise.all([chrome?.kill(), sandboxGone]);
+}
+// stopped from outside: take the sandbox and the browser along
+for (const [signal, code] of [["SIGINT", 130], ["SIGTERM", 143]]) {
+  process.once(signal, () => void stopAll().finally(() => process.exit(code)));
+}
 const base = `http://127.0.0.1:${port}`;
 const results = [];
 try {
   await waitUp(`${base}/sandbox/health`);
   for (let i = 0; i < runs; i++) {
-    const chrome = await chromeLauncher.launch({ chromePath: chromium(), chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu"] });
+    chrome = await chromeLauncher.launch({
+      chromePath: chromium(),
+      chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu"],
+      handleSIGINT: false,
+    });
     try {
       const r = await lighthouse(`${base}/`, { port: chrome.port, onlyCategories: ["performance"], output: "json", logLevel: "error" });
       const a = r.lhr.audits;
@@ -57,10 +76,11 @@ try {
       console.log(`run ${i + 1}: performance ${row.score}, FCP ${row.fcp.toFixed(2)} s, LCP ${row.lcp.toFixed(2)} s, TBT ${Math.round(row.tbt)} ms, CLS ${row.cls.toFixed(3)}`);
     } finally {
       await chrome.kill();
+      chrome = undefined;
     }
   }
 } finally {
-  sandbox.kill();
+  await stopAll();
 }
 const med = (k) => {
   const v = results.map((r) => r[k]).sort((x, y) => x - y);

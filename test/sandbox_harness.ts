@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { buildSandbox, type Sandbox } from "../sandbox/server";
 import type { Fault } from "../sandbox/faults";
 import type { SeenRequest } from "../sandbox/log";
+import { sockets } from "../sandbox/ride/socket";
 import { setBackendOrigin } from "../src/config";
 import { Api } from "../src/api/api";
 
@@ -17,6 +18,10 @@ export interface Harness {
   /** The last request under this path prefix; fails the test when there is none. */
   last(path: string): SeenRequest;
   clear(): void;
+  /** Frames the app's live-trip sockets sent, oldest first. */
+  socketFrames(): { at: number; text: string }[];
+  /** How many live-trip sockets are open now. */
+  openSockets(): number;
   /** A call of the sandbox's test controls under /sandbox. */
   ctl<T = Record<string, unknown>>(path: string, body?: unknown): Promise<T>;
   close(): Promise<void>;
@@ -47,6 +52,8 @@ export async function startSandbox(routes?: (app: FastifyInstance) => void): Pro
       sb.faults.clear();
       sb.log.clear();
     },
+    socketFrames: () => sockets(sb.state).frames,
+    openSockets: () => sockets(sb.state).open.size,
     ctl: async <T>(path: string, body?: unknown): Promise<T> => {
       const res = await fetch(`${origin}/sandbox${path}`, {
         method: body === undefined ? "GET" : "POST",

@@ -21,13 +21,14 @@ describe("page registry", () => {
 
   it("a page whose chunk cannot be fetched opens nothing and warns", async () => {
     const entry = pageEntry("report");
+    const load = entry.load;
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     entry.load = () => Promise.reject(new Error("offline"));
     try {
       await expect(openPage("report", { tripId: "t1", lost: false })).resolves.toBeUndefined();
       expect(warn).toHaveBeenCalled();
     } finally {
-      delete entry.load;
+      entry.load = load;
       warn.mockRestore();
     }
   });

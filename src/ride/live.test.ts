@@ -7,7 +7,6 @@ import { registerChannelHost, type MethodCall } from "../channel";
 import { L } from "../i18n";
 import { vincentyMetres } from "../map_view/geo";
 import { snackNow } from "../screens/snack";
-import { sockets } from "../../sandbox/ride/socket";
 import { ABDALI, ioUntil, rideSandbox, rideState, verifiedRider } from "../../test/ride_support";
 import type { _RideFlowState } from "./state";
 import { Step } from "./step";
@@ -46,8 +45,8 @@ const turns = async (n = 100) => {
 };
 const liveReads = (id: string) => h.seen(`/v1/rider/trips/${id}/live`).length;
 const watchFrames = (id: string) =>
-  sockets(h.sb.state)
-    .frames.map((f) => JSON.parse(f.text) as { trip_id?: string; after_seq?: number })
+  h.socketFrames()
+    .map((f) => JSON.parse(f.text) as { trip_id?: string; after_seq?: number })
     .filter((f) => f.trip_id === id);
 const move = (id: string, state: string) => h.ctl(`/trips/${id}/state`, { state });
 const frame = (e: Record<string, unknown>) => h.ctl("/ws/send", { text: JSON.stringify(e) });

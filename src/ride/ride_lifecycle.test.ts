@@ -5,7 +5,6 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Harness } from "../../test/sandbox_harness";
 import { L } from "../i18n";
 import { Vy } from "../theme";
-import { sockets } from "../../sandbox/ride/socket";
 import { quoteAndLock, rideSandbox, rideState, until, verifiedRider } from "../../test/ride_support";
 import { _RideFlowState } from "./state";
 import { Step } from "./step";
@@ -75,7 +74,7 @@ describe("closing the ride screen", () => {
       await s._book();
       expect(s.step).toBe(Step.searching);
       const id = s.tripId ?? "";
-      await until(() => sockets(h.sb.state).open.size > 0);
+      await until(() => h.openSockets() > 0);
       // paid: the points look-up waits a moment on a timer of its own
       await h.ctl(`/trips/${id}/state`, { state: "paid" });
       await s._refresh();
@@ -86,7 +85,7 @@ describe("closing the ride screen", () => {
       s.dispose();
 
       expect([s.mounted, s.liveTimer, s.liveSub, s.safetyTimer]).toEqual([false, null, null, null]);
-      await until(() => sockets(h.sb.state).open.size === 0);
+      await until(() => h.openSockets() === 0);
       // requests still on the way finish and take their time-outs with them
       await until(() => pending.size === 0);
       L.lang.value = L.lang.value === "ar" ? "en" : "ar";
