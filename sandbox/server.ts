@@ -78,6 +78,7 @@ export async function buildSandbox(opts: ServerOptions = {}): Promise<Sandbox> {
     if (f.kind === "garbage") {
       return reply.code(200).type("text/html").send("<html><body>not json</body></html>");
     }
+    if (f.kind === "empty") return reply.code(200).send({});
     const status = f.status ?? 500;
     if (f.error !== undefined) return reply.code(status).send({ error: f.error });
     return reply.code(status).type("text/html").send(`<html><body>${status}</body></html>`);
