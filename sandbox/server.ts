@@ -142,10 +142,6 @@ export async function buildSandbox(opts: ServerOptions = {}): Promise<Sandbox> {
   app.get<{ Querystring: { path?: string } }>("/sandbox/requests", async (req) => ({
     requests: log.list(req.query.path).map(redactRequest),
   }));
-  app.post<{ Body: { token?: string } }>("/sandbox/revoke", async (req) => {
-    if (req.body?.token) state.revoke(req.body.token);
-    return { ok: true };
-  });
 
   const dist = opts.dist ? resolve(opts.dist) : undefined;
   if (dist && existsSync(dist)) {
