@@ -82,6 +82,15 @@ describe("a revoked session", () => {
     expect(h.seen("/v1/rider/guest")).toHaveLength(1);
   });
 
+  it("before start-up has made a session, a refusal is reported and the stored token is start-up's to judge", async () => {
+    const api = h.fresh();
+    await api.init();
+    api.token = "sbx_never_issued";
+    expect(await failure(api.places())).toMatchObject({ status: 401, code: "unauthorized" });
+    expect(api.token).toBe("sbx_never_issued");
+    expect(h.seen("/v1/rider/guest")).toHaveLength(0);
+  });
+
   it("the session's own requests are not repeated: a refused profile read is reported", async () => {
     const { api } = await revoked();
     expect(await failure(api.refreshMe())).toMatchObject({ status: 401, code: "unauthorized" });
