@@ -16,7 +16,7 @@ export async function resetSandbox(request: APIRequestContext): Promise<void> {
 
 export async function arm(
   request: APIRequestContext,
-  fault: { kind: "drop" | "status" | "hang" | "garbage" | "lost"; path?: string; status?: number; error?: string; ms?: number; count?: number },
+  fault: { kind: "drop" | "status" | "hang" | "garbage" | "empty" | "lost"; path?: string; status?: number; error?: string; ms?: number; count?: number },
 ): Promise<void> {
   await request.post("/sandbox/fault", { data: fault });
 }

@@ -1,6 +1,9 @@
 /** Failures the sandbox can be told to produce for the next requests under /api. */
-/** "lost": the request is carried out, then the connection drops before the reply leaves. */
-export type FaultKind = "drop" | "status" | "hang" | "garbage" | "lost";
+/**
+ * "garbage": a 200 whose body is not JSON; "empty": a 200 whose body is {}; "lost": the request
+ * is carried out, then the connection drops before the reply leaves.
+ */
+export type FaultKind = "drop" | "status" | "hang" | "garbage" | "empty" | "lost";
 
 export interface Fault {
   kind: FaultKind;
@@ -15,7 +18,7 @@ export interface Fault {
   count?: number;
 }
 
-const KINDS: readonly FaultKind[] = ["drop", "status", "hang", "garbage", "lost"];
+const KINDS: readonly FaultKind[] = ["drop", "status", "hang", "garbage", "empty", "lost"];
 const KEYS = new Set(["kind", "path", "status", "error", "ms", "count"]);
 
 /** A fault of the documented shape, or undefined for anything else. */

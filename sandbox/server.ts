@@ -79,6 +79,7 @@ export async function buildSandbox(opts: ServerOptions = {}): Promise<Sandbox> {
     if (f.kind === "garbage") {
       return reply.code(200).type("text/html").send("<html><body>not json</body></html>");
     }
+    if (f.kind === "empty") return reply.code(200).send({});
     const status = f.status ?? 500;
     if (f.error !== undefined) return reply.code(status).send({ error: f.error });
     return reply.code(status).type("text/html").send(`<html><body>${status}</body></html>`);
@@ -142,10 +143,6 @@ export async function buildSandbox(opts: ServerOptions = {}): Promise<Sandbox> {
   app.get<{ Querystring: { path?: string } }>("/sandbox/requests", async (req) => ({
     requests: log.list(req.query.path).map(redactRequest),
   }));
-  app.post<{ Body: { token?: string } }>("/sandbox/revoke", async (req) => {
-    if (req.body?.token) state.revoke(req.body.token);
-    return { ok: true };
-  });
 
   const dist = opts.dist ? resolve(opts.dist) : undefined;
   if (dist && existsSync(dist)) {

@@ -47,6 +47,17 @@ describe("rider profile control", () => {
   });
 });
 
+describe("session revoke control", () => {
+  it("makes the token fail with 401 from then on; an unknown one is refused", async () => {
+    const token = await guest(sb.app);
+    expect((await ctl("/sandbox/rider/revoke", { rider_token: token })).status).toBe(200);
+    const r = await call(sb.app, token, "GET", "/api/v1/rider/me");
+    expect(r.status).toBe(401);
+    expect(r.body).toEqual({ error: "unauthorized" });
+    expect((await ctl("/sandbox/rider/revoke", { rider_token: token })).status).toBe(404);
+  });
+});
+
 describe("wallet credit control", () => {
   it("books the kind asked for, promo by default, a zero amount too", async () => {
     const token = await guest(sb.app);

@@ -131,6 +131,11 @@ export function accountControlRoutes(app: FastifyInstance, state: SandboxState):
     Object.assign(rider, copy);
     return { ok: true };
   });
+  // {"rider_token"}: the backend forgets the token, as after a revoked session; the rider's data stays
+  app.post("/sandbox/rider/revoke", async (req) => {
+    state.revoke(riderFrom(state, req).token);
+    return { ok: true };
+  });
   // {"rider_token", "market": two capital letters}; guests always start in "JO"
   app.post("/sandbox/rider/market", async (req) => {
     const rider = riderFrom(state, req);

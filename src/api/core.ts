@@ -11,6 +11,9 @@ export function sendableToken(token: string): boolean {
   return /^[\x21-\x7e\x80-\xff](?:[\t\x20-\x7e\x80-\xff]*[\x21-\x7e\x80-\xff])?$/.test(token);
 }
 
+/** The session's own requests: a 401 to them is how ensureSession learns a token is gone. */
+const SESSION_PATHS: ReadonlySet<string> = new Set(["/v1/rider/guest", "/v1/rider/me"]);
+
 /** Where request bodies read the current UI language; main() replaces it. */
 export const api = {
   kLangNow: (): string => "ar",
@@ -94,7 +97,32 @@ export class ApiCore {
     };
   }
 
+  /** One request through the transport; see `renewing` for a revoked session. */
   async _call(method: Method, path: string, body?: JsonMap | RawJson): Promise<JsonMap> {
+    return this.renewing(path, () => this._send(method, path, body));
+  }
+
+  /**
+   * Runs a request; a 401 means the backend no longer accepts the session, and refused the
+   * request, so the session is renewed once and the same request (its idempotency key included)
+   * goes out once more. A second 401 is the caller's. The session's own requests are
+   * ensureSession's to judge and are never repeated here, and until a session has been made
+   * in this run a refusal is the caller's too: start-up decides about the stored token.
+   */
+  protected async renewing<T>(path: string, send: () => Promise<T>): Promise<T> {
+    const sent = this.token;
+    try {
+      return await send();
+    } catch (e) {
+      if (!(e instanceof ApiError) || e.status !== 401 || SESSION_PATHS.has(path) || !this.started) throw e;
+      // The first call to see the refusal drops the token; overlapping ones share its new session.
+      if (this.token === sent) this.token = undefined;
+      if (this.token === undefined || this._session) await this.ensureSession();
+      return send();
+    }
+  }
+
+  private async _send(method: Method, path: string, body?: JsonMap | RawJson): Promise<JsonMap> {
     const url = this.base + path;
     const payload = body instanceof RawJson ? body.text : JSON.stringify(body ?? {});
     const init: RequestInit =
@@ -118,13 +146,19 @@ export class ApiCore {
   }
 
   private _session?: Promise<void>;
+  /** A session has been made in this run: start-up is over. */
+  private started = false;
 
   /** Overlapping calls (shell, ride screen, predictions at first start) share one session request. */
   ensureSession(): Promise<void> {
     if (!this._session) {
-      this._session = this._ensureSession().finally(() => {
-        this._session = undefined;
-      });
+      this._session = this._ensureSession()
+        .then(() => {
+          this.started = true;
+        })
+        .finally(() => {
+          this._session = undefined;
+        });
     }
     return this._session;
   }

@@ -35,7 +35,7 @@ beforeEach(() => h.clear());
 async function sent(run: () => Promise<unknown>) {
   await run().catch((e: unknown) => {
     // a refusal by the sandbox is fine here; anything else is a fault of the client
-    if (!(e instanceof ApiError) && !(e instanceof TypeError)) throw e;
+    if (!(e instanceof ApiError)) throw e;
   });
   const all = h.seen();
   expect(all).toHaveLength(1);
@@ -250,16 +250,24 @@ describe("receipt PDF", () => {
 });
 
 describe("operations that yield one member of the reply", () => {
-  it.each<[string, string, () => Promise<unknown>]>([
+  const ops: [string, string, () => Promise<unknown>][] = [
     ["corp", "/v1/rider/corp", () => api.corp()],
     ["offers", "/v1/trips/t-1/offers", () => api.offers("t-1")],
     ["receipt", "/v1/rider/trips/t-1/receipt", () => api.receipt("t-1")],
     ["historyLive", "/v1/rider/trips", () => api.historyLive()],
     ["scheduled", "/v1/rider/scheduled", () => api.scheduled()],
-  ])("%s fails with a non-ApiError when the member is missing", async (_n, path, run) => {
-    h.fault({ kind: "garbage", path, count: 1 });
-    const e = await failure(run());
-    expect(e).toBeInstanceOf(TypeError);
-    expect(e).not.toBeInstanceOf(ApiError);
-  });
+  ];
+  const broken = [
+    ["{}", { kind: "empty" as const }],
+    ["a body that is not JSON", { kind: "garbage" as const }],
+  ] as const;
+  it.each(ops.flatMap(([n, path, run]) => broken.map(([b, fault]) => [n, b, path, fault, run] as const)))(
+    "%s with a 200 reply of %s fails as ApiError(200, bad_reply)",
+    async (_n, _b, path, fault, run) => {
+      h.fault({ ...fault, path, count: 1 });
+      const e = await failure(run());
+      expect(e).toBeInstanceOf(ApiError);
+      expect(e).toMatchObject({ status: 200, code: "bad_reply" });
+    },
+  );
 });

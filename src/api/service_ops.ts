@@ -62,13 +62,15 @@ export class ApiServices extends ApiSafety {
    * is not a PDF fails with "pdf_failed"; no reply at all fails like every other request.
    */
   async receiptPdfBytes(tripId: string): Promise<number> {
-    const headers: Record<string, string> = {};
-    if (this.token) headers.authorization = `Bearer ${this.token}`;
-    const { res, bytes } = await this._fetch(this.receiptPdfUri(tripId), { method: "GET", headers });
-    const body = await bytes();
-    const isPdf = String.fromCharCode(...body.subarray(0, 5)).startsWith("%PDF");
-    if (res.status !== 200 || !isPdf) throw new ApiError(res.status, "pdf_failed");
-    return body.byteLength;
+    return this.renewing(`/v1/rider/trips/${seg(tripId)}/receipt.pdf`, async () => {
+      const headers: Record<string, string> = {};
+      if (this.token) headers.authorization = `Bearer ${this.token}`;
+      const { res, bytes } = await this._fetch(this.receiptPdfUri(tripId), { method: "GET", headers });
+      const body = await bytes();
+      const isPdf = String.fromCharCode(...body.subarray(0, 5)).startsWith("%PDF");
+      if (res.status !== 200 || !isPdf) throw new ApiError(res.status, "pdf_failed");
+      return body.byteLength;
+    });
   }
 
   async report(tripId: string, kind: string, note: string): Promise<TicketReply> {

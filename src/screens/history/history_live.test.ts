@@ -62,6 +62,19 @@ describe("history loads", () => {
     expect([s.trips?.length, s.error, s.offline]).toEqual([1, "http_503", false]);
   });
 
+  it.each([
+    ["{}", { kind: "empty" as const }],
+    ["a body that is not JSON", { kind: "garbage" as const }],
+  ])("a 200 reply of %s is a failed read shown in place, not a list that never comes", async (_n, fault) => {
+    const api = await guest(h);
+    h.fault({ ...fault, path: "/v1/rider/trips", count: 1 });
+    const s = tab(api);
+    await s._load();
+    expect([s.trips, s.error, s.offline]).toEqual([null, "bad_reply", false]);
+    L.lang.value = "en";
+    expect(L.err(s.error!)).toBe("Something went wrong (bad_reply)");
+  });
+
   it("a reply that arrives after the tab is gone changes nothing", async () => {
     const api = await guest(h);
     const s = tab(api);
