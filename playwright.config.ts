@@ -22,7 +22,7 @@ export default defineConfig({
   timeout: 60_000,
   fullyParallel: false,
   workers,
-  reporter: process.env.CI ? [["list"]] : [["list"]],
+  reporter: [["list"]],
   use: {
     ...devices["Pixel 7"],
     browserName: "chromium",

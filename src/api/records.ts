@@ -412,10 +412,6 @@ export interface CorpMember extends JsonMap {
 
 // ---- whole replies around the records (keys the screens read; a reader copes with their absence)
 
-export interface MeReply extends JsonMap {
-  rider?: RiderProfile | null;
-}
-
 export interface OtpRequestReply extends JsonMap {
   /** A hint shown only by test backends. */
   staging_code?: string | null;

@@ -29,10 +29,6 @@ export function iconPaths(name: string): string[] {
   return paths;
 }
 
-export function hasIcon(name: string): boolean {
-  return name.replace(/_rounded$/, "") in RAW;
-}
-
 export interface IconProps {
   name: string;
   size?: number;

@@ -20,8 +20,6 @@ export const _darkTile: ColorMatrix = [
   0, 0, 0, 1, 0,
 ];
 
-export const tileMatrix = (dark: boolean): ColorMatrix => (dark ? _darkTile : _lightTile);
-
 /** The matrix as SVG feColorMatrix values: SVG works in 0..1, so the offsets are divided by 255. */
 export function svgMatrixValues(m: ColorMatrix): string {
   if (m.length !== 20) throw new Error("a colour matrix has 20 entries");

@@ -9,7 +9,3 @@ export enum Step {
   paid = 6,
   rated = 7,
 }
-
-export function stepText(s: Step): string {
-  return `Step.${Step[s]}`;
-}
