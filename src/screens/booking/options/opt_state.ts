@@ -49,14 +49,23 @@ export class _OptState extends PageState {
     return whenLabel(this.time, new Date());
   }
 
+  /** A change of the fields through the runner; a refused save's message stays until the next save. */
+  private edit(work: () => Promise<void>): Promise<void> {
+    const refused = this.error;
+    return this.act(async () => {
+      this.setState(() => (this.error = refused));
+      await work();
+    }, HARMLESS);
+  }
+
   /** A segment, a radio row or a switch: sets its field. */
   _set(change: () => void): Promise<void> {
-    return this.act(async () => this.setState(change), HARMLESS);
+    return this.edit(async () => this.setState(change));
   }
 
   /** The date picker, then the time picker; cancelling either keeps the time as it was. */
   _pickTime(): Promise<void> {
-    return this.act(async () => {
+    return this.edit(async () => {
       const now = Date.now();
       const day = await this.pickers.date(new Date(now), new Date(now + PICK_WINDOW_MS), this.time);
       if (day === null || !this.mounted) return;
@@ -66,15 +75,15 @@ export class _OptState extends PageState {
         const t = new Date(day.getFullYear(), day.getMonth(), day.getDate(), at.hour, at.minute, 0, 0);
         this.time = t;
       });
-    }, HARMLESS);
+    });
   }
 
   /** The needs page with the needs chosen so far; a returned list replaces them, none keeps them. */
   _openAccess(open: (current: readonly string[]) => Promise<string[] | undefined>): Promise<void> {
-    return this.act(async () => {
+    return this.edit(async () => {
       const list = await open(this.access);
       if (list !== undefined) this.setState(() => (this.access = list));
-    }, HARMLESS);
+    });
   }
 
   /** "Save options": closes with the new options; a refusal keeps the page open with its message. */

@@ -253,7 +253,9 @@ describe("one change at a time", () => {
     const closed: RideOpts[] = [];
     await s._saveAndClose((o) => closed.push(o));
     expect([s.error, s.locked]).toEqual(["schedule_min_15_min_ahead", false]);
+    // editing keeps the message until the next save
     await s._set(() => (s.whenMode = 0));
+    expect(s.error).toBe("schedule_min_15_min_ahead");
     await s._saveAndClose((o) => closed.push(o));
     expect([s.error, closed.length]).toEqual([null, 1]);
   });
