@@ -1,21 +1,15 @@
 // @vitest-environment node
 // The payment methods page's wallet read on the real client against the sandbox.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { answerOnce } from "../../../../test/answer_once";
 import { guest, startSandbox, type Harness } from "../../../../test/sandbox_harness";
 import { _PayMethodsState } from "./payment_methods_state";
 
 let h: Harness;
-/** When set, the next wallet read answers this body. */
-let walletBody: string | undefined;
+/** Answers the next wallet read with this body. */
+let answer!: (body: string) => void;
 beforeAll(async () => {
-  h = await startSandbox((app) => {
-    app.addHook("onSend", async (req, _reply, payload) => {
-      if (walletBody === undefined || req.method !== "GET" || !req.url.endsWith("/v1/rider/wallet")) return payload;
-      const body = walletBody;
-      walletBody = undefined;
-      return body;
-    });
-  });
+  h = await startSandbox((app) => (answer = answerOnce(app, "/v1/rider/wallet")));
 });
 afterAll(async () => {
   await h.close();
@@ -51,7 +45,7 @@ describe("the wallet row", () => {
     ["not JSON", "<html>"],
   ])("%s is a failed read: no figure, and the retry shows the balance", async (_n, body) => {
     const { s } = await page();
-    walletBody = body;
+    answer(body);
     await s._load();
     expect([s.error, s.balance]).toEqual(["bad_reply", null]);
     await s.retry();

@@ -2,21 +2,15 @@
 // The scheduled rides page's loads and cancels on the real client against the sandbox.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Api } from "../../../api/api";
+import { answerOnce } from "../../../../test/answer_once";
 import { guest, startSandbox, type Harness } from "../../../../test/sandbox_harness";
 import { _SchedState } from "./sched_state";
 
 let h: Harness;
-/** When set, the next scheduled-list read answers this body. */
-let listBody: string | undefined;
+/** Answers the next scheduled read with this body. */
+let answer!: (body: string) => void;
 beforeAll(async () => {
-  h = await startSandbox((app) => {
-    app.addHook("onSend", async (req, _reply, payload) => {
-      if (listBody === undefined || req.method !== "GET" || !req.url.endsWith("/v1/rider/scheduled")) return payload;
-      const body = listBody;
-      listBody = undefined;
-      return body;
-    });
-  });
+  h = await startSandbox((app) => (answer = answerOnce(app, "/v1/rider/scheduled")));
 });
 afterAll(async () => {
   await h.close();
@@ -51,7 +45,7 @@ describe("reading the list", () => {
   ])("%s is a failed read with its retry, never placeholders for ever", async (_n, body) => {
     const { s, api } = await page();
     const a = await schedule(api, "2027-10-20T18:30:00Z");
-    listBody = body;
+    answer(body);
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     await s._load();
     expect([s.error, s.trips, s.loading(s.trips)]).toEqual(["bad_reply", null, false]);
@@ -62,7 +56,7 @@ describe("reading the list", () => {
 
   it("members that only decorate a card may be absent or of another kind", async () => {
     const { s } = await page();
-    listBody = '{"trips":[{"id":7,"fare_quote":"12x","tier":null}]}';
+    answer('{"trips":[{"id":7,"fare_quote":"12x","tier":null}]}');
     await s._load();
     expect([s.error, ids(s)]).toEqual([null, [7]]);
   });
