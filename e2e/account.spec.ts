@@ -167,7 +167,8 @@ test("switches and the menu's fixed pages: English, light, settings, support, pa
 
   await page.getByTestId("m_pay").click();
   await expect(page.getByRole("heading", { name: "طرق الدفع" })).toBeVisible();
-  await expect(page.getByTestId("pm_wallet")).toContainText("12.40 د.أ");
+  // a fresh guest's wallet holds nothing
+  await expect(page.getByTestId("pm_wallet")).toContainText("0.00 د.أ");
   await expect(page.getByTestId("pm_visa")).toContainText("Visa •••• 4242");
   await page.getByTestId("pm_add").click();
   await page.getByTestId("pm_master").click();

@@ -8,6 +8,11 @@ describe("account figures", () => {
     ["keys missing", { id: "r" } as unknown as RiderProfile, { phone: null, rides: "0", rating: "5.00", trustText: "L0" }],
     ["nulls", { trust_level: 1, phone_tail: null, rides_done: null, rating: null }, { phone: null, rides: "0", rating: "5.00", trustText: "L1" }],
     ["a verified rider", { trust_level: 2, phone_tail: "4567", rides_done: 14, rating: 4.8 }, { phone: "•••• 4567", rides: "14", rating: "4.80", trustText: "L2" }],
+    [
+      "texts for numbers",
+      { trust_level: "1", phone_tail: 4567, rides_done: "12x", rating: "4.8" } as unknown as RiderProfile,
+      { phone: null, rides: "0", rating: "5.00", trustText: "L0" },
+    ],
     ["a rating with more digits", { trust_level: 0, rating: 4.666 }, { phone: null, rides: "0", rating: "4.67", trustText: "L0" }],
   ])("%s", (_, profile, want) => {
     expect(accountFigures(profile)).toMatchObject(want);

@@ -1,4 +1,5 @@
 import type { RiderProfile } from "../../api/records";
+import { num } from "../../reply_read";
 
 /** What the account tab shows of a profile; a missing key (or a missing profile) takes its default. */
 export interface AccountFigures {
@@ -9,8 +10,6 @@ export interface AccountFigures {
   rating: string;
   trustText: string;
 }
-
-const num = (v: unknown): number | null => (typeof v === "number" && Number.isFinite(v) ? v : null);
 
 export function accountFigures(p: RiderProfile | undefined): AccountFigures {
   const trust = num(p?.trust_level) ?? 0;

@@ -152,7 +152,7 @@ export function AccountPage() {
             label={L.t("language")}
             cells={[["ar", "العربية"], ["en", "English"]]}
             selected={L.lang.value}
-            onChange={(v) => s._setLang(v)}
+            onChange={(v) => void s._setLang(v)}
           />
         </SwitchRow>
         <SwitchRow icon="dark_mode" label={L.t("theme")}>
@@ -161,7 +161,7 @@ export function AccountPage() {
             label={L.t("theme")}
             cells={[["dark", L.t("dark")], ["light", L.t("light")]]}
             selected={Vy.dark.value ? "dark" : "light"}
-            onChange={(v) => s._setTheme(v)}
+            onChange={(v) => void s._setTheme(v)}
           />
         </SwitchRow>
       </div>

@@ -1,11 +1,12 @@
 // @vitest-environment node
 // The promo sheet's check on the real client against the sandbox.
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { PromoCheckResult } from "../../api/records";
 import { guest } from "../../../test/sandbox_harness";
 import { sandboxPerFile } from "../../../test/sandbox_per_file";
 import { L } from "../../i18n";
-import { _PromoLiveState, promoResultLine } from "./promo_live";
+import { promoResultLine } from "./promo_live";
+import { _PromoLiveState } from "./promo_state";
 
 const h = sandboxPerFile();
 
@@ -15,6 +16,9 @@ async function sheet(fare: number | null, tier = "pop"): Promise<_PromoLiveState
   h.clear();
   return s;
 }
+
+/** The buttons' rest after a check is over. */
+const rested = (s: _PromoLiveState) => vi.waitFor(() => expect(s.settling).toBe(false), { timeout: 5000, interval: 50 });
 
 const checks = () => h.seen("/v1/rider/promo/check").map((r) => r.body);
 
@@ -49,6 +53,7 @@ describe("the check", () => {
     const s = await sheet(3.2);
     s.code.text = "VYN10";
     await s._check();
+    await rested(s);
     s.code.text = "SUMMER24";
     await s._check();
     expect([s.result, s.error]).toEqual([null, "promo_expired"]);
@@ -61,6 +66,26 @@ describe("the check", () => {
     await s._check();
     s.code.text = "SOMETHING ELSE";
     expect(s._choice()).toEqual({ code: "WELCOME2", discount: 2 });
+  });
+
+  it("taps while a check runs or has just answered send nothing more", async () => {
+    const s = await sheet(3.2);
+    s.code.text = "VYN10";
+    const first = s._check();
+    expect(s.busy).toBe(true);
+    await s._check();
+    await first;
+    await s._check();
+    expect(checks()).toHaveLength(1);
+    expect([s.result?.code, s.settling]).toEqual(["VYN10", true]);
+  });
+
+  it("a reply without the accepted code is a failed check, not a result Apply cannot hand back", async () => {
+    const s = await sheet(3.2);
+    s.code.text = "VYN10";
+    h.fault({ kind: "status", status: 200, path: "/v1/rider/promo/check", count: 1 });
+    await s._check();
+    expect([s.result, s.error, s.busy]).toEqual([null, "bad_reply", false]);
   });
 
   it("no reply shows the network code", async () => {

@@ -1,13 +1,11 @@
-import { Api } from "../../api/api";
-import { ApiError } from "../../api/error";
 import type { PromoCheckResult, PromoChoice } from "../../api/records";
-import { haptic } from "../../haptics";
 import { L, roundHalfAway } from "../../i18n";
 import { Icon } from "../../icons";
-import { ScreenState, useScreenState } from "../../state";
+import { useScreenState } from "../../state";
 import { Vy } from "../../theme";
 import { GoldButton } from "../../widgets/gold_button";
-import { Field, kit, TextController, useKitClose } from "../kit";
+import { Field, kit, useKitClose } from "../kit";
+import { _PromoLiveState } from "./promo_state";
 import "./promo_live.css";
 import "../../icons/promo_icons";
 
@@ -16,50 +14,6 @@ export interface PromoLiveProps {
   tier: string;
   /** Its quoted fare; null when it has no quote. */
   fare: number | null;
-}
-
-/** The promo sheet's state: the typed code and the last check. */
-export class _PromoLiveState extends ScreenState {
-  readonly code = new TextController();
-  result: PromoCheckResult | null = null;
-  error: string | null = null;
-  busy = false;
-
-  constructor(
-    readonly tier: string,
-    readonly fare: number | null,
-    readonly api: Api = Api.I,
-  ) {
-    super();
-  }
-
-  async _check(): Promise<void> {
-    const code = this.code.text.trim();
-    if (code === "" || this.busy) return;
-    this.setState(() => {
-      this.busy = true;
-      this.error = null;
-      this.result = null;
-    });
-    try {
-      const reply = await this.api.promoCheck(code, this.fare, this.tier);
-      if (!this.mounted) return;
-      haptic.selection();
-      this.setState(() => (this.result = reply));
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (this.mounted) this.setState(() => (this.error = e.code));
-    } finally {
-      if (this.mounted) this.setState(() => (this.busy = false));
-    }
-  }
-
-  /** What "Apply discount" hands back: the code as the backend accepted it, not the typed text. */
-  _choice(): PromoChoice | null {
-    const r = this.result;
-    if (r === null || typeof r.code !== "string") return null;
-    return { code: r.code, discount: typeof r.discount === "number" ? r.discount : null };
-  }
 }
 
 /** The result line: the discount on this fare, else the percentage, else the amount off. */
@@ -113,7 +67,8 @@ export function PromoLive({ tier, fare }: PromoLiveProps) {
           class="promo-check"
           data-testid="promo_check"
           aria-label={kit.tr("تحقّق من الرمز", "Check code")}
-          aria-disabled={s.busy ? "true" : undefined}
+          disabled={s.locked}
+          aria-busy={s.busy ? "true" : undefined}
           onClick={check}
           style={
             ok
@@ -153,7 +108,8 @@ export function PromoLive({ tier, fare }: PromoLiveProps) {
         buttonKey="promo_ok"
         busy={s.busy}
         label={ok ? kit.tr("تطبيق الخصم", "Apply discount") : kit.tr("تحقّق من الرمز", "Check code")}
-        onTap={ok ? apply : check}
+        // a tap that follows the check's own at once must not apply what it has not seen
+        onTap={s.settling ? undefined : ok ? apply : check}
       />
     </div>
   );

@@ -85,7 +85,7 @@ export function _OtpSheet({ onDone }: OtpSheetProps) {
             buttonKey="otp_go"
             busy={s.busy}
             label={s.codeSent ? L.t("verify") : L.t("send_code")}
-            onTap={() => void s._go()}
+            onTap={s.settling ? undefined : () => void s._go()}
           />
         </div>
       </form>

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The phone verification sheet's requests on the real client against the sandbox.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Api } from "../../../api/api";
 import { ApiError } from "../../../api/error";
 import { guest, startSandbox, type Harness } from "../../../../test/sandbox_harness";
@@ -41,6 +41,9 @@ async function sheet(onDone: () => Promise<unknown> | void = () => undefined) {
   return { s, api, events, dismiss: () => (open = false) };
 }
 
+/** The button's rest after a success is over. */
+const rested = (s: _OtpSheetState) => vi.waitFor(() => expect(s.settling).toBe(false), { timeout: 5000, interval: 50 });
+
 const bodies = (path: string) => h.seen(path).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 
 describe("requesting a code", () => {
@@ -64,6 +67,7 @@ describe("requesting a code", () => {
     const { s } = await sheet();
     s.phone.text = PHONE;
     await s._send();
+    await rested(s);
     h.fault({ kind: "drop", path: "/v1/rider/otp/request", count: 1 });
     await s._send();
     expect([s.codeSent, s.error]).toEqual([true, "network_error"]);
@@ -84,6 +88,7 @@ describe("verifying", () => {
     const t = await sheet(onDone);
     t.s.phone.text = PHONE;
     await t.s._go();
+    await rested(t.s);
     h.clear();
     return t;
   }
@@ -148,6 +153,42 @@ describe("verifying", () => {
     t.dismiss();
     await sending;
     expect(t.s.codeSent).toBe(false);
+  });
+
+  it("a verification whose reply was lost closes as verified from the refreshed profile", async () => {
+    const { s, api, events } = await codeEntry();
+    s.code.text = "123456";
+    h.fault({ kind: "lost", path: "/v1/rider/otp/verify", count: 1 });
+    await s._go();
+    expect(api.rider?.trust_level).toBe(1);
+    expect(events).toEqual(["close", "done"]);
+    expect(h.seen("/v1/rider/otp/verify")).toHaveLength(1);
+  });
+
+  it("when the profile could not be read either, the retry asks it again instead of the spent code", async () => {
+    const { s, api, events } = await codeEntry();
+    s.code.text = "123456";
+    h.fault({ kind: "lost", path: "/v1/rider/otp/verify", count: 1 });
+    h.fault({ kind: "drop", path: "/v1/rider/me", count: 1 });
+    await s._go();
+    expect([s.error, events]).toEqual(["network_error", []]);
+    await s._go();
+    // no "Wrong code": the phone is verified, and the sheet says so by closing
+    expect([s.error, api.rider?.trust_level]).toEqual([null, 1]);
+    expect(events).toEqual(["close", "done"]);
+    expect(h.seen("/v1/rider/otp/verify")).toHaveLength(1);
+  });
+
+  it("a lost verification that did not go through is sent again on the retry", async () => {
+    const { s, events } = await codeEntry();
+    s.code.text = "123456";
+    h.fault({ kind: "drop", path: "/v1/rider/otp/verify", count: 1 });
+    h.fault({ kind: "drop", path: "/v1/rider/me", count: 1 });
+    await s._go();
+    expect(s.error).toBe("network_error");
+    await s._go();
+    expect(h.seen("/v1/rider/otp/verify")).toHaveLength(1);
+    expect(events).toEqual(["close", "done"]);
   });
 
   it("ignores the button while a request runs", async () => {

@@ -1,12 +1,18 @@
 import { Api } from "../../../api/api";
 import { RideOpts } from "../../../api/ride_opts";
-import { ScreenState } from "../../../state";
+import { PageState } from "../../page_state";
 import { TextController } from "../../kit/field";
 import { defaultTime, MIN_AHEAD_MS, phoneOk, PICK_WINDOW_MS, whenLabel } from "./opt_rules";
 import type { Pickers } from "./pickers";
 
-/** The ride options page's fields, taken from the held options when the page starts. */
-export class _OptState extends ScreenState {
+/** Changes that only set the page's own fields: nothing to guard against repeating, no rest. */
+const HARMLESS = { settle: false } as const;
+
+/**
+ * The ride options page's fields, taken from the held options when the page starts. Every change
+ * goes through the page's one runner, so a picker or the needs page is never open twice.
+ */
+export class _OptState extends PageState {
   /** 0 now, 1 scheduled. */
   whenMode: 0 | 1;
   time: Date;
@@ -18,14 +24,13 @@ export class _OptState extends ScreenState {
   luggage: boolean;
   access: string[];
   readonly note: TextController;
-  error: string | null = null;
 
   constructor(
     opts: RideOpts,
     readonly pickers: Pickers,
-    readonly api: Api = Api.I,
+    api: Api = Api.I,
   ) {
-    super();
+    super(api);
     const other = opts.otherPhone !== null;
     const pref = (key: string, fallback: boolean) => (typeof opts.prefs[key] === "boolean" ? opts.prefs[key] : fallback);
     this.whenMode = opts.scheduledAt !== null ? 1 : 0;
@@ -44,17 +49,49 @@ export class _OptState extends ScreenState {
     return whenLabel(this.time, new Date());
   }
 
+  /** A change of the fields through the runner; a refused save's message stays until the next save. */
+  private edit(work: () => Promise<void>): Promise<void> {
+    const refused = this.error;
+    return this.act(async () => {
+      this.setState(() => (this.error = refused));
+      await work();
+    }, HARMLESS);
+  }
+
+  /** A segment, a radio row or a switch: sets its field. */
+  _set(change: () => void): Promise<void> {
+    return this.edit(async () => this.setState(change));
+  }
+
   /** The date picker, then the time picker; cancelling either keeps the time as it was. */
-  async _pickTime(): Promise<void> {
-    const now = Date.now();
-    const day = await this.pickers.date(new Date(now), new Date(now + PICK_WINDOW_MS), this.time);
-    if (day === null || !this.mounted) return;
-    const at = await this.pickers.time(this.time.getHours(), this.time.getMinutes());
-    if (at === null || !this.mounted) return;
-    this.setState(() => {
-      const t = new Date(day.getFullYear(), day.getMonth(), day.getDate(), at.hour, at.minute, 0, 0);
-      this.time = t;
+  _pickTime(): Promise<void> {
+    return this.edit(async () => {
+      const now = Date.now();
+      const day = await this.pickers.date(new Date(now), new Date(now + PICK_WINDOW_MS), this.time);
+      if (day === null || !this.mounted) return;
+      const at = await this.pickers.time(this.time.getHours(), this.time.getMinutes());
+      if (at === null || !this.mounted) return;
+      this.setState(() => {
+        const t = new Date(day.getFullYear(), day.getMonth(), day.getDate(), at.hour, at.minute, 0, 0);
+        this.time = t;
+      });
     });
+  }
+
+  /** The needs page with the needs chosen so far; a returned list replaces them, none keeps them. */
+  _openAccess(open: (current: readonly string[]) => Promise<string[] | undefined>): Promise<void> {
+    return this.edit(async () => {
+      const list = await open(this.access);
+      if (list !== undefined) this.setState(() => (this.access = list));
+    });
+  }
+
+  /** "Save options": closes with the new options; a refusal keeps the page open with its message. */
+  _saveAndClose(close: (opts: RideOpts) => void): Promise<void> {
+    return this.act(async () => {
+      const next = this._save();
+      if (next !== null) close(next);
+    }, HARMLESS);
   }
 
   /** The new options, or null when the time or the phone is refused (the message then stays until the next save). */

@@ -6,7 +6,7 @@ import type { Api } from "../../../api/api";
 import { RideOpts } from "../../../api/ride_opts";
 import { guest, sleep, startSandbox, type Harness } from "../../../../test/sandbox_harness";
 import { L } from "../../../i18n";
-import { _AccessState } from "../../r14_safety/access/access_screen";
+import { _AccessState } from "../../r14_safety/access/access_state";
 import { defaultTime, phoneOk, whenLabel } from "./opt_rules";
 import { _OptState } from "./opt_state";
 import type { Pickers } from "./pickers";
@@ -230,15 +230,65 @@ describe("picking the time", () => {
   });
 });
 
+describe("one change at a time", () => {
+  it("taps on the time box while its pickers are open open them once; a refused save may be pressed again at once", async () => {
+    let answer!: (d: Date | null) => void;
+    let dates = 0;
+    const p: Pickers = {
+      date: () => {
+        dates++;
+        return new Promise((r) => (answer = r));
+      },
+      time: async () => null,
+    };
+    const s = page(new RideOpts(), p);
+    const picking = s._pickTime();
+    await s._pickTime();
+    await s._set(() => (s.whenMode = 1));
+    expect([dates, s.whenMode, s.busy]).toEqual([1, 0, true]);
+    answer(null);
+    await picking;
+    await s._set(() => (s.whenMode = 1));
+    s.time = new Date(Date.now() + 60_000);
+    const closed: RideOpts[] = [];
+    await s._saveAndClose((o) => closed.push(o));
+    expect([s.error, s.locked]).toEqual(["schedule_min_15_min_ahead", false]);
+    // editing keeps the message until the next save
+    await s._set(() => (s.whenMode = 0));
+    expect(s.error).toBe("schedule_min_15_min_ahead");
+    await s._saveAndClose((o) => closed.push(o));
+    expect([s.error, closed.length]).toEqual([null, 1]);
+  });
+
+  it("the needs page opens once for taps while it is open; its list replaces the needs, none keeps them", async () => {
+    const s = page(new RideOpts({ access: ["hearing"] }));
+    let back!: (l: string[] | undefined) => void;
+    const seen: (readonly string[])[] = [];
+    const open = (current: readonly string[]) => {
+      seen.push(current);
+      return new Promise<string[] | undefined>((r) => (back = r));
+    };
+    const first = s._openAccess(open);
+    await s._openAccess(open);
+    back(undefined);
+    await first;
+    expect([seen, s.access]).toEqual([[["hearing"]], ["hearing"]]);
+    const second = s._openAccess(open);
+    back(["vision"]);
+    await second;
+    expect(s.access).toEqual(["vision"]);
+  });
+});
+
 describe("accessibility needs", () => {
   it.each([
     { name: "a new need goes after the earlier ones", start: ["hearing"], steps: [["wheelchair", true]], out: ["hearing", "wheelchair"] },
     { name: "off and on again moves it last", start: [], steps: [["vision", true], ["hearing", true], ["vision", false], ["vision", true]], out: ["hearing", "vision"] },
     { name: "every need off gives an empty list", start: ["wheelchair", "assist"], steps: [["wheelchair", false], ["assist", false]], out: [] },
     { name: "keys it does not list are kept", start: ["guide_dog", "hearing"], steps: [["hearing", false]], out: ["guide_dog"] },
-  ] as { name: string; start: string[]; steps: [string, boolean][]; out: string[] }[])("$name", ({ start, steps, out }) => {
-    const s = new _AccessState(start);
-    for (const [key, on] of steps) s._set(key, on);
+  ] as { name: string; start: string[]; steps: [string, boolean][]; out: string[] }[])("$name", async ({ start, steps, out }) => {
+    const s = new _AccessState(start, api);
+    for (const [key, on] of steps) await s._set(key, on);
     expect(s._result()).toEqual(out);
   });
 });

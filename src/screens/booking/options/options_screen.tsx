@@ -24,15 +24,9 @@ export function OptionsScreen({ opts }: { opts: RideOpts }) {
   const s = useScreenState(() => new _OptState(opts, browserPickers));
   useObs(L.lang, Vy.dark);
   const close = usePageClose("options");
-  const set = (change: () => void) => s.setState(change);
-  const save = () => {
-    const next = s._save();
-    if (next !== null) close(next);
-  };
-  const openAccess = async () => {
-    const list = await openPage("access", { current: s.access });
-    if (list !== undefined && s.mounted) set(() => (s.access = list));
-  };
+  const set = (change: () => void) => void s._set(change);
+  const save = () => void s._saveAndClose(close);
+  const openAccess = () => void s._openAccess((current) => openPage("access", { current }));
   const seg = (mode: 0 | 1, label: string, key: string) => {
     const on = s.whenMode === mode;
     return (
@@ -120,7 +114,7 @@ export function OptionsScreen({ opts }: { opts: RideOpts }) {
               : `${needs}${kit.tr(" مختارة", " selected")}`
           }
           testid="opt_access"
-          onTap={() => void openAccess()}
+          onTap={openAccess}
         />
       </Group>
       <Sec title={kit.tr("ملاحظة للكابتن", "Note to captain")} />

@@ -1,18 +1,23 @@
 import "../../../icons/more_icons";
 import { L } from "../../../i18n";
 import { Icon } from "../../../icons";
+import { useScreenState } from "../../../state";
 import { Vy } from "../../../theme";
 import { kit } from "../../kit";
 import { Pending } from "../../kit/badges";
+import { ReadFailed } from "../../kit/read_failed";
 import { Group, Row2, Sec } from "../../kit/rows";
 import { Scr } from "../../kit/scr";
+import { _PayMethodsState } from "./payment_methods_state";
 import "../more.css";
 
 // Sample rows: the card gateway is not connected yet, so they answer a tap and do nothing.
+// The wallet row alone shows what the backend holds.
 const nothing = () => undefined;
 
-/** Payment methods: sample cards, the wallet and cash, with nothing behind them yet. */
+/** Payment methods: sample cards, the wallet with the rider's balance, and cash. */
 export function PaymentMethodsScreen() {
+  const s = useScreenState(() => new _PayMethodsState());
   return (
     <Scr title={kit.tr("طرق الدفع", "Payment methods")}>
       <Group>
@@ -36,7 +41,7 @@ export function PaymentMethodsScreen() {
           testid="pm_wallet"
           icon="account_balance_wallet"
           title={kit.tr("محفظة VYN", "VYN Wallet")}
-          subtitle={"12.40 " + L.cur("JOD")}
+          subtitle={s.balance === null ? undefined : L.money(s.balance, "JOD")}
           onTap={nothing}
         />
         <Row2
@@ -48,6 +53,7 @@ export function PaymentMethodsScreen() {
           onTap={nothing}
         />
       </Group>
+      {s.error !== null && s.balance === null && <ReadFailed code={s.error} onRetry={() => void s.retry()} />}
       <button type="button" class="more-outline more-gap-top-12" data-testid="pm_add" onClick={nothing}>
         <Icon name="add" size={20} color={Vy.gold} />
         <span>{kit.tr("أضف بطاقة", "Add card")}</span>

@@ -3,12 +3,14 @@ import type { TripRecord } from "../../../api/records";
 import { L } from "../../../i18n";
 import { Icon } from "../../../icons";
 import { useScreenState } from "../../../state";
+import { num, text } from "../../../reply_read";
 import { Vy } from "../../../theme";
 import { CarArt } from "../../../widgets/car_art";
 import { GoldButton } from "../../../widgets/gold_button";
 import { Skel } from "../../../widgets/skel";
 import { kit } from "../../kit";
 import { Hero2 } from "../../kit/badges";
+import { ReadFailed } from "../../kit/read_failed";
 import { Scr } from "../../kit/scr";
 import { dayMonthClock } from "../day_month";
 import { _SchedState } from "./sched_state";
@@ -28,25 +30,32 @@ function OfflineNote() {
   );
 }
 
-function Card({ t, onCancel }: { t: TripRecord; onCancel: () => void }) {
+function Card({ t, onCancel, locked, waiting }: { t: TripRecord; onCancel: (id: string) => void; locked: boolean; waiting: boolean }) {
   const id = String(t.id);
-  const at = typeof t.scheduled_at === "string" ? t.scheduled_at : "";
-  const fare = typeof t.fare_quote === "number" ? t.fare_quote : 0;
-  const tier = typeof t.tier === "string" ? t.tier : "";
-  const payment = typeof t.payment === "string" ? t.payment : "";
+  const at = text(t.scheduled_at);
+  const fare = num(t.fare_quote);
+  const names = [text(t.tier), text(t.payment)].filter((c): c is string => c !== null && c !== "");
   return (
     <div class="sch-card" data-testid={`sched_${id}`}>
       <div class="sch-line">
         <Icon name="event" size={18} color={Vy.gold} />
         <span class="sch-when" data-testid={`sched_when_${id}`}>
-          {dayMonthClock(at)}
+          {at === null || at === "" ? "–" : dayMonthClock(at)}
         </span>
-        {kit.money(fare, 15, { c: Vy.gold })}
+        {fare !== null && kit.money(fare, 15, { c: Vy.gold })}
       </div>
       <div class="sch-line sch-line2">
-        <CarArt name={tier} height={30} />
-        <span class="sch-names">{`${L.t(tier)} · ${L.t(payment)}`}</span>
-        <button type="button" class="sch-cancel" data-testid={`sched_cancel_${id}`} style={{ color: Vy.errRed }} onClick={onCancel}>
+        <CarArt name={text(t.tier) ?? ""} height={30} />
+        <span class="sch-names">{names.map((c) => L.t(c)).join(" · ")}</span>
+        <button
+          type="button"
+          class="sch-cancel"
+          data-testid={`sched_cancel_${id}`}
+          style={{ color: Vy.errRed }}
+          disabled={locked}
+          aria-busy={waiting ? "true" : undefined}
+          onClick={() => onCancel(id)}
+        >
           {kit.tr("إلغاء", "Cancel")}
         </button>
       </div>
@@ -95,9 +104,7 @@ export function ScheduledScreen() {
     return (
       <Scr title={title()}>
         {s.error !== null ? (
-          <div class="sch-err" data-testid="sched_err" role="alert" style={{ color: Vy.errRed }}>
-            {L.err(s.error)}
-          </div>
+          <ReadFailed code={s.error} onRetry={() => void s.retry()} testid="sched_err" />
         ) : (
           <div class="sch-skel" data-testid="sched_loading">
             <Skel height={96} radius={16} />
@@ -113,7 +120,7 @@ export function ScheduledScreen() {
       {s.offline && <OfflineNote />}
       <div data-testid="sched_list">
         {trips.map((t) => (
-          <Card key={String(t.id)} t={t} onCancel={() => void s._cancel(String(t.id))} />
+          <Card key={String(t.id)} t={t} locked={s.locked} waiting={s.cancelling === String(t.id)} onCancel={(id) => void s._cancel(id)} />
         ))}
       </div>
       {s.error !== null && (

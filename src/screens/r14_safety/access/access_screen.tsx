@@ -3,13 +3,14 @@ import { L } from "../../../i18n";
 import { Icon } from "../../../icons";
 import "../../../icons/options_icons";
 import { useObs } from "../../../obs";
-import { ScreenState, useScreenState } from "../../../state";
+import { useScreenState } from "../../../state";
 import { Vy } from "../../../theme";
 import { GoldButton } from "../../../widgets/gold_button";
 import { kit } from "../../kit";
 import { Group, Row2 } from "../../kit/rows";
 import { Scr } from "../../kit/scr";
 import { Toggle } from "../../kit/toggle";
+import { _AccessState } from "./access_state";
 import "./access.css";
 
 /** The fixed needs, in the order shown. */
@@ -21,28 +22,6 @@ export const accessNeeds: readonly { key: string; icon: string; title: readonly 
   { key: "service_animal", icon: "pets", title: ["معي حيوان خدمة", "Service animal"], note: ["مسموح دائماً وبلا رسوم", "Always allowed, no fee"] },
 ];
 
-/** The chosen needs as an insertion-ordered set; keys this page does not list are kept as given. */
-export class _AccessState extends ScreenState {
-  readonly on: Set<string>;
-
-  constructor(current: readonly string[]) {
-    super();
-    this.on = new Set(current);
-  }
-
-  /** On adds the key at the end; off removes it. */
-  _set(key: string, value: boolean): void {
-    this.setState(() => {
-      this.on.delete(key);
-      if (value) this.on.add(key);
-    });
-  }
-
-  _result(): string[] {
-    return [...this.on];
-  }
-}
-
 /** The accessibility needs page; closes with the chosen list on save, nothing on back. */
 export function AccessScreen({ current }: { current: readonly string[] }) {
   const s = useScreenState(() => new _AccessState(current));
@@ -52,7 +31,7 @@ export function AccessScreen({ current }: { current: readonly string[] }) {
     <Scr
       title={kit.tr("خيارات الوصول", "Accessibility")}
       subtitle={kit.tr("يرى الكابتن احتياجك قبل القبول، ونطابقك بسيارة مناسبة.", "The captain sees your needs before accepting, and we match a suitable car.")}
-      bottom={<GoldButton buttonKey="acc_ok" label={kit.tr("حفظ", "Save")} onTap={() => close(s._result())} />}
+      bottom={<GoldButton buttonKey="acc_ok" label={kit.tr("حفظ", "Save")} onTap={() => void s._save(close)} />}
     >
       <Group>
         {accessNeeds.map((n) => {
@@ -64,7 +43,7 @@ export function AccessScreen({ current }: { current: readonly string[] }) {
               title={title}
               subtitle={kit.tr(...n.note)}
               chevron={false}
-              trailing={<Toggle value={s.on.has(n.key)} label={title} testid={`acc_${n.key}`} onChanged={(v) => s._set(n.key, v)} />}
+              trailing={<Toggle value={s.on.has(n.key)} label={title} testid={`acc_${n.key}`} onChanged={(v) => void s._set(n.key, v)} />}
             />
           );
         })}
