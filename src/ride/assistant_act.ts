@@ -107,8 +107,9 @@ export class AssistantActs extends RideBehaviour {
     const books = kind === "confirm_schedule" || (kind === "confirm_book" && typeof lockId === "string" && lockId !== "");
     // otherwise the prepared choose sheet stays, its notice saying why
     if (books && s.mounted && this.bookable(tier)) {
-      if (kind === "confirm_book") {
-        s.setState(() => (s.lock = actionLock(s.lock, lockId, a.fare)));
+      if (kind === "confirm_book" && typeof lockId === "string") {
+        const id = lockId;
+        s.setState(() => (s.lock = actionLock(s.lock, id, a.fare)));
       }
       await s._book();
     }
