@@ -173,6 +173,8 @@ export class _RideFlowState extends ScreenState implements RideActions {
 
   /** The view's height, read by the camera insets. */
   screenHeight = (): number => (typeof window !== "undefined" ? window.innerHeight : 800);
+  /** The step sheet's laid-out height, given by the view; null while there is none. */
+  sheetHeight = (): number | null => null;
 
   constructor(readonly api: Api = Api.I) {
     super();
@@ -268,7 +270,9 @@ export class _RideFlowState extends ScreenState implements RideActions {
 
   _fit(points: readonly GeoPoint[]): void {
     const h = this.screenHeight();
-    const bottom = h * (this.step === Step.choose ? 0.64 : 0.5) + 56;
+    // a sheet taller than its share of the screen (a small phone, large text) would hide the ends
+    const share = h * (this.step === Step.choose ? 0.64 : 0.5);
+    const bottom = Math.max(share, this.sheetHeight() ?? 0) + 56;
     this.mapCtl.fit(points, { left: 64, top: 150, right: 64, bottom }, 16.2);
   }
 
