@@ -244,3 +244,34 @@ test("at 100 % text no segment label is drawn below 11 px, at 320 px with a busi
   expect(labels.map((l) => l.text)).toContain("Business");
   for (const l of labels) expect(l.px, l.text).toBeGreaterThanOrEqual(11);
 });
+
+// For a person to look at: the choose, offers and paid sheets at twice the text size.
+for (const size of [
+  { width: 412, height: 915 },
+  { width: 320, height: 568 },
+] as const) {
+  for (const look of LOOKS) {
+    test(`shots at twice the text, ${size.width}×${size.height}, ${look.tag}`, async ({ page, request }) => {
+      await page.setViewportSize(size);
+      await doubleText(page);
+      await openApp(page, look);
+      await toChoose(page);
+      await settled(page);
+      await page.screenshot({ path: `${shotDir}/reach-2x-${size.width}-choose-${look.tag}.png` });
+      expect(await reachable(page.getByTestId("book"))).not.toBeNull();
+      await swipeToAndTap(page, page.getByTestId("choose_sheet"), page.getByTestId("mode_offer"));
+      await expect(page.getByTestId("offer_stepper")).toBeVisible();
+      const id = await book(page);
+      await step(page, "offers");
+      await request.post(`/sandbox/trips/${id}/offer`, { data: { model: "Hyundai Elantra", color: "White", rating: 4.92, eta_min: 3 } });
+      await expect(page.getByTestId("offer_card_0")).toBeVisible();
+      await settled(page, ["ofc-run"]);
+      await page.screenshot({ path: `${shotDir}/reach-2x-${size.width}-offers-${look.tag}.png` });
+      await move(request, id, "paid");
+      await step(page, "paid");
+      await settled(page);
+      await page.screenshot({ path: `${shotDir}/reach-2x-${size.width}-paid-${look.tag}.png` });
+      expect(await reachable(page.getByTestId("skip"))).not.toBeNull();
+    });
+  }
+}
