@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Harness } from "../../test/sandbox_harness";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { GeoPoint } from "../api/records";
 import { L } from "../i18n";
-import { ABDALI, bookings, rideSandbox, until, verifiedRider } from "../../test/ride_support";
+import { ABDALI, bookings, rideSandboxPerFile, until, verifiedRider } from "../../test/ride_support";
 import { bookChoiceOf, bookLabel } from "./choose_rules";
 import { defaultPickup } from "./geo_point";
 import { _RideFlowState, pickupFixed } from "./state";
@@ -15,20 +14,11 @@ vi.mock("leaflet", () => ({}));
 /** About 4.7 km north-west of the default pickup, inside the city. */
 const FAR: GeoPoint = { lat: 31.9839, lng: 35.8745 };
 
-let h: Harness;
 const shown: _RideFlowState[] = [];
-
-beforeAll(async () => {
-  h = await rideSandbox();
-});
-afterAll(async () => {
-  await h.close();
-});
+const h = rideSandboxPerFile(shown);
 afterEach(() => {
-  for (const s of shown.splice(0)) s.dispose();
   vi.unstubAllGlobals();
   h.clear();
-  L.lang.value = "ar";
 });
 
 /** A phone whose one position lookup answers only when `answer` is called. */
