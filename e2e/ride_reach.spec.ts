@@ -179,9 +179,11 @@ async function textBoxes(root: Locator): Promise<{ text: string; l: number; t: n
         if (n.nodeType !== Node.TEXT_NODE || !n.textContent?.trim()) continue;
         const range = document.createRange();
         range.selectNodeContents(n);
-        const r = range.getBoundingClientRect();
         const cut = el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== "visible";
-        out.push({ text: n.textContent.trim(), l: r.left, t: r.top, r: r.right, b: r.bottom, cut });
+        // one box per line the text is laid out on, so texts sharing a wrapped line are told apart
+        for (const r of Array.from(range.getClientRects())) {
+          if (r.width > 0) out.push({ text: n.textContent.trim(), l: r.left, t: r.top, r: r.right, b: r.bottom, cut });
+        }
       }
     }
     return out;

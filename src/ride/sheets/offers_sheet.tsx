@@ -29,7 +29,11 @@ function OfferCard({ s, offer, currency, position }: { s: _RideFlowState; offer:
           <Icon name="person" size={22} color={Vy.gold} />
         </span>
         <div class="ofc-col">
-          <span class="ofc-car">{`${model} · ${L.color(typeof offer.color === "string" ? offer.color : null)}`}</span>
+          {/* the model is isolated, so in Arabic a wrapped line keeps "model · colour" in order */}
+          <span class="ofc-car">
+            <bdi>{model}</bdi>
+            {` · ${L.color(typeof offer.color === "string" ? offer.color : null)}`}
+          </span>
           <span class="ofc-meta" style={Vy.num(12, { c: Vy.muted, w: 600 })}>
             <Icon name="star" size={14} color={Vy.gold} />
             <span dir={L.dir}>{` ${numOr(offer.rating, 0).toFixed(2)}  ·  ${L.minutes(numOr(offer.eta_min, 0))}`}</span>
