@@ -1,11 +1,11 @@
 // @vitest-environment node
 // The ride screen performing the assistant's actions, on the real client against the sandbox.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AssistantAction } from "../api/records";
+import type { AssistantAction, FareLock } from "../api/records";
 import { guest, type Harness } from "../../test/sandbox_harness";
 import { L } from "../i18n";
 import { ABDALI, bookings, rideSandbox, until, verifiedRider } from "../../test/ride_support";
-import { actionLabel, confirmationOf } from "./assistant_act";
+import { actionLabel, actionLock, confirmationOf } from "./assistant_act";
 import { _RideFlowState } from "./state";
 import { Step } from "./step";
 
@@ -152,5 +152,19 @@ describe("other actions", () => {
     expect(actionLabel(bookAction())).toBe("العبدلي");
     L.lang.value = "en";
     expect(actionLabel(bookAction({ place: undefined }))).toBe("Pick on map");
+  });
+});
+
+describe("the lock a confirm_book action puts in place", () => {
+  const held = { lock_id: "L0", expires_at: "2030-01-01T00:00:00Z", fare: 2.8, currency: "JOD" } as FareLock;
+  it.each<[string, FareLock | null, unknown, Record<string, unknown>]>([
+    ["the action's fare over the held lock", held, 3.5, { ...held, lock_id: "L1", fare: 3.5 }],
+    ["the action's fare without a held lock", null, 3.5, { lock_id: "L1", fare: 3.5 }],
+    // the held lock's fare belongs to another lock, and 0 is no price
+    ["no fare: none at all, not the held one", held, undefined, { lock_id: "L1", expires_at: held.expires_at, currency: "JOD" }],
+    ["a fare that is not ready", null, "not ready", { lock_id: "L1" }],
+    ["a fare that is no number", held, Number.NaN, { lock_id: "L1", expires_at: held.expires_at, currency: "JOD" }],
+  ])("%s", (_name, before, fare, want) => {
+    expect(actionLock(before, "L1", fare)).toEqual(want);
   });
 });

@@ -1,4 +1,4 @@
-import type { AssistantAction } from "../api/records";
+import type { AssistantAction, FareLock } from "../api/records";
 import type { JsonMap } from "../api/json";
 import { openPage } from "../app/pages";
 import { L } from "../i18n";
@@ -16,6 +16,15 @@ export function actionLabel(a: AssistantAction): string {
   const p = a.place;
   const t = p !== null && typeof p === "object" ? (L.ar ? p.ar : p.en) : undefined;
   return typeof t === "string" ? t : L.t("pick_on_map");
+}
+
+/**
+ * The held lock with the action's lock id and fare written over it. Without a fare of its own the
+ * copy carries none: the held lock's fare was not what this lock guarantees, and 0 is no price.
+ */
+export function actionLock(held: FareLock | null, lockId: string, fare: unknown): FareLock {
+  const { fare: _heldFare, ...rest } = held ?? {};
+  return (finite(fare) ? { ...rest, lock_id: lockId, fare } : { ...rest, lock_id: lockId }) as FareLock;
 }
 
 /** What the ride screen reports back for an action; null for the kinds it does not confirm. */
@@ -98,8 +107,9 @@ export class AssistantActs extends RideBehaviour {
     const books = kind === "confirm_schedule" || (kind === "confirm_book" && typeof lockId === "string" && lockId !== "");
     // otherwise the prepared choose sheet stays, its notice saying why
     if (books && s.mounted && this.bookable(tier)) {
-      if (kind === "confirm_book") {
-        s.setState(() => (s.lock = { ...(s.lock ?? {}), lock_id: lockId, fare: a.fare } as NonNullable<typeof s.lock>));
+      if (kind === "confirm_book" && typeof lockId === "string") {
+        const id = lockId;
+        s.setState(() => (s.lock = actionLock(s.lock, id, a.fare)));
       }
       await s._book();
     }

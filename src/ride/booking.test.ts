@@ -1,30 +1,17 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Harness } from "../../test/sandbox_harness";
+import { describe, expect, it, vi } from "vitest";
 import type { PickupSpot } from "../api/records";
 import { L } from "../i18n";
 import { snackNow } from "../screens/snack";
-import { bookings, quoteAndLock, rideSandbox, rideState, verifiedRider } from "../../test/ride_support";
+import { bookings, quoteAndLock, rideSandboxPerFile, rideState, verifiedRider } from "../../test/ride_support";
 import type { _RideFlowState } from "./state";
 import { Step } from "./step";
 
 // The camera has no map here (its moves are dropped), and the map library needs a DOM to load.
 vi.mock("leaflet", () => ({}));
 
-let h: Harness;
 const shown: _RideFlowState[] = [];
-
-beforeAll(async () => {
-  h = await rideSandbox();
-});
-afterAll(async () => {
-  await h.close();
-});
-afterEach(() => {
-  // ends live following of booked trips
-  for (const s of shown.splice(0)) s.dispose();
-  L.lang.value = "ar";
-});
+const h = rideSandboxPerFile(shown);
 
 async function screen(): Promise<_RideFlowState> {
   const s = rideState(await verifiedRider(h));

@@ -1,7 +1,12 @@
-import type { CategoryQuote } from "../api/records";
+import type { CategoryQuote, FareLock } from "../api/records";
 import { kit } from "../screens/kit/core";
 import { RideBehaviour } from "./behaviour";
 import { numOr } from "../reply_read";
+
+/** A lock whose guaranteed fare is known; one without it has no price to show. */
+function hasLockFare(lock: FareLock | null): boolean {
+  return typeof lock?.fare === "number" && Number.isFinite(lock.fare);
+}
 
 /** The price sheets; off the first screen, their code arrives when first opened. */
 export class FareSheets extends RideBehaviour {
@@ -16,12 +21,12 @@ export class FareSheets extends RideBehaviour {
     void kit.bottomSheet(sheet, { barrier: kit.barrier });
   }
 
-  /** Opens the guaranteed-price sheet of the held lock; nothing while none is held. */
+  /** Opens the guaranteed-price sheet of the held lock; nothing while none with a fare is held. */
   async fairSheet(): Promise<void> {
     const s = this.s;
-    if (s.lock === null) return;
+    if (!hasLockFare(s.lock)) return;
     const { FairPriceSheet } = await import("../screens/r14_safety/fair_price_sheet");
-    if (s.lock === null || !s.mounted) return;
+    if (s.lock === null || !hasLockFare(s.lock) || !s.mounted) return;
     void kit.sheet(<FairPriceSheet lock={s.lock} tier={s.tier} />);
   }
 }

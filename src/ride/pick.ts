@@ -26,7 +26,8 @@ export class DestinationPick extends RideBehaviour {
     s.quoteLoader.empty = false;
     // The held lock stays: the lock decision after the reply sees the new key and asks again.
     s._go(Step.choose);
-    s._fit([s.pickup, dest]);
+    // framed above the choose sheet as laid out, not the sheet it replaces
+    this.nextFrame(() => s.mounted && s._fit([s.pickup, dest]));
     await s._loadQuotes();
   }
 }

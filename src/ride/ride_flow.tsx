@@ -141,6 +141,7 @@ export function RideFlow({ boot }: RideFlowProps) {
   const changed = useRef(false);
   if (s.step !== firstStep.current) changed.current = true;
   const sheetRef = useRef<HTMLDivElement>(null);
+  s.sheetHeight = () => sheetRef.current?.offsetHeight ?? null;
   useSheetHeading(s, sheetRef, boot);
   useEscapeBack(s);
   return (

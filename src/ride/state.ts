@@ -54,6 +54,11 @@ function afterFirstFrame(fn: () => void): void {
 
 export type { Sub } from "./live";
 
+/** From choose through paid the pickup is the one quoted, locked, booked and followed. */
+export function pickupFixed(step: Step): boolean {
+  return step >= Step.choose && step <= Step.paid;
+}
+
 /**
  * The ride screen's one state object. Fields are declared here with their initial values; each
  * concern (quotes, lock, booking, live trip, ...) is an object it owns, holding that concern's
@@ -103,6 +108,8 @@ export class _RideFlowState extends ScreenState implements RideActions {
   maxEta = 0;
   stars = 0;
   arrivedAt: Date | null = null;
+  /** A phone position that arrived while the pickup was fixed; it becomes the pickup on the next home step. */
+  heldFix: GeoPoint | null = null;
   readonly demoCars: readonly GeoPoint[] = demoCars;
 
   readonly home = new HomePredictions(this);
@@ -166,6 +173,8 @@ export class _RideFlowState extends ScreenState implements RideActions {
 
   /** The view's height, read by the camera insets. */
   screenHeight = (): number => (typeof window !== "undefined" ? window.innerHeight : 800);
+  /** The step sheet's laid-out height, given by the view; null while there is none. */
+  sheetHeight = (): number | null => null;
 
   constructor(readonly api: Api = Api.I) {
     super();
@@ -197,7 +206,11 @@ export class _RideFlowState extends ScreenState implements RideActions {
 
   /** The only step setter; also decides whether the tab bar shows. */
   _go(step: Step): void {
-    this.setState(() => (this.step = step));
+    this.setState(() => {
+      this.step = step;
+      const fix = this.heldFix;
+      if (step === Step.home && fix !== null) this._takeFix(fix);
+    });
     inTrip.value = step > Step.home && step !== Step.rated;
     kitNav.setBase(this, stepBase(step, () => this._back()));
   }
@@ -221,11 +234,20 @@ export class _RideFlowState extends ScreenState implements RideActions {
   async _locate(): Promise<void> {
     const pos = await locatePosition(defaultPickup);
     if (!pos || !this.mounted) return;
-    this.setState(() => {
-      this.pickup = pos;
-      this.fromHere = true;
-    });
+    // The price shown, its lock, the booking and then the followed trip all name one pickup:
+    // a position that comes while they stand waits for the next home step.
+    if (pickupFixed(this.step)) {
+      this.heldFix = pos;
+      return;
+    }
+    this.setState(() => this._takeFix(pos));
     this._recentre();
+  }
+
+  private _takeFix(pos: GeoPoint): void {
+    this.pickup = pos;
+    this.fromHere = true;
+    this.heldFix = null;
   }
 
   /** Back button of pick and choose. */
@@ -248,7 +270,9 @@ export class _RideFlowState extends ScreenState implements RideActions {
 
   _fit(points: readonly GeoPoint[]): void {
     const h = this.screenHeight();
-    const bottom = h * (this.step === Step.choose ? 0.64 : 0.5) + 56;
+    // a sheet taller than its share of the screen (a small phone, large text) would hide the ends
+    const share = h * (this.step === Step.choose ? 0.64 : 0.5);
+    const bottom = Math.max(share, this.sheetHeight() ?? 0) + 56;
     this.mapCtl.fit(points, { left: 64, top: 150, right: 64, bottom }, 16.2);
   }
 

@@ -12,6 +12,8 @@ export interface SheetBoxProps {
   title?: string;
   /** The sheet shows no heading of its own: the title becomes one that only screen readers see. */
   hiddenHeading?: boolean;
+  /** The sheet's primary action: it stays in view under the content, which scrolls above it. */
+  footer?: ComponentChildren;
 }
 
 /** The user's text scale: the root font size against the browser default of 16 px. */
@@ -25,9 +27,9 @@ export function textScale(): number {
  * The body of a bottom sheet: rounded top, grab handle, and the child. Outside a kit layer (the ride
  * screen's step sheets) it is a dialog of its own, named by its title; inside one the layer is the dialog.
  */
-export function SheetBox({ children, testid, title, hiddenHeading }: SheetBoxProps) {
+export function SheetBox({ children, testid, title, hiddenHeading, footer }: SheetBoxProps) {
   const inLayer = useContext(KitRoute) !== null;
-  // With large text (10 px shown above 13 px) the child scrolls inside the sheet instead of overflowing.
+  // With large text (10 px shown above 13 px) the sheet takes the room it is given.
   const scaled = textScale() * 10 > 13;
   const named = title !== undefined && !inLayer;
   const heading = title !== undefined && hiddenHeading === true ? <h2 class="vy-sr">{title}</h2> : null;
@@ -41,7 +43,9 @@ export function SheetBox({ children, testid, title, hiddenHeading }: SheetBoxPro
     >
       <div class="sheetbox-handle" aria-hidden="true" />
       {heading}
-      {scaled ? <div class="sheetbox-scroll">{children}</div> : children}
+      {/* A sheet taller than its room scrolls at any text size, on a short phone as with large text. */}
+      <div class="sheetbox-scroll">{children}</div>
+      {footer !== undefined && <div class="sheetbox-foot">{footer}</div>}
     </div>
   );
 }

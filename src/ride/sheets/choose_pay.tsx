@@ -1,7 +1,6 @@
 import { haptic } from "../../haptics";
 import { L } from "../../i18n";
 import { Icon } from "../../icons";
-import { FitLabel } from "../../screens/kit/fit_label";
 import { Vy } from "../../theme";
 import { bizBannerText } from "../choose_rules";
 import type { SheetProps } from "./types";
@@ -33,7 +32,7 @@ export function ChooseSeg({ values, current, onChange, group }: SegProps) {
               onChange(v);
             }}
           >
-            <FitLabel text={L.t(v)} />
+            <span class="cc-seg-label">{L.t(v)}</span>
           </button>
         );
       })}
@@ -56,21 +55,37 @@ export function BizBanner({ s }: SheetProps) {
   );
 }
 
-/** Labels, the business banner, and the price mode and payment segments. */
+/**
+ * Labels, the business banner, and the price mode and payment segments. Each label stands over its
+ * segment, and where the two do not fit side by side at full text size (a narrow phone, large text)
+ * the payment goes under the price mode instead of its labels shrinking.
+ */
 export function ModeAndPayment({ s }: SheetProps) {
   const corp = s.payment === "corp";
   const pays = s.corpAvailable ? ["card", "cash", "wallet", "corp"] : ["card", "cash", "wallet"];
+  const pay = <ChooseSeg values={pays} current={s.payment} onChange={(v) => s._setPayment(v)} group="pay" />;
+  if (corp) {
+    return (
+      <>
+        <div class="cc-labels">
+          <span>{L.t("pricing")}</span>
+          <span>{L.t("payment")}</span>
+        </div>
+        <BizBanner s={s} />
+        <div class="cc-segs">{pay}</div>
+      </>
+    );
+  }
   return (
-    <>
-      <div class="cc-labels">
-        <span>{L.t("pricing")}</span>
-        <span>{L.t("payment")}</span>
+    <div class="cc-segs">
+      <div class="cc-seg-group">
+        <span class="cc-seg-title">{L.t("pricing")}</span>
+        <ChooseSeg values={["fixed", "offer"]} current={s.mode} onChange={(v) => s._setMode(v)} group="mode" />
       </div>
-      {corp && <BizBanner s={s} />}
-      <div class="cc-segs">
-        {!corp && <ChooseSeg values={["fixed", "offer"]} current={s.mode} onChange={(v) => s._setMode(v)} group="mode" />}
-        <ChooseSeg values={pays} current={s.payment} onChange={(v) => s._setPayment(v)} group="pay" />
+      <div class="cc-seg-group">
+        <span class="cc-seg-title">{L.t("payment")}</span>
+        {pay}
       </div>
-    </>
+    </div>
   );
 }

@@ -58,7 +58,7 @@ export function ChooseHeader({ s }: SheetProps) {
 export function ChooseSheet({ s }: SheetProps) {
   const sel = s.quotes[s.tier];
   return (
-    <SheetBox testid="choose_sheet" title={L.t("choose_cat")}>
+    <SheetBox testid="choose_sheet" title={L.t("choose_cat")} footer={<BookButton s={s} />}>
       <ChooseHeader s={s} />
       <div class="choose-body">
         <SmartPickupRow s={s} />
@@ -78,8 +78,6 @@ export function ChooseSheet({ s }: SheetProps) {
         {s.quoteLoader.noCars && <div class="cc-gap-10" />}
         <NoCarsBox s={s} />
         <ChooseNotice s={s} />
-        <div class="cc-gap-12" />
-        <BookButton s={s} />
       </div>
     </SheetBox>
   );

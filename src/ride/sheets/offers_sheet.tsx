@@ -29,18 +29,24 @@ function OfferCard({ s, offer, currency, position }: { s: _RideFlowState; offer:
           <Icon name="person" size={22} color={Vy.gold} />
         </span>
         <div class="ofc-col">
-          <span class="ofc-car">{`${model} · ${L.color(typeof offer.color === "string" ? offer.color : null)}`}</span>
+          {/* the model is isolated, so in Arabic a wrapped line keeps "model · colour" in order */}
+          <span class="ofc-car">
+            <bdi>{model}</bdi>
+            {` · ${L.color(typeof offer.color === "string" ? offer.color : null)}`}
+          </span>
           <span class="ofc-meta" style={Vy.num(12, { c: Vy.muted, w: 600 })}>
             <Icon name="star" size={14} color={Vy.gold} />
             <span dir={L.dir}>{` ${numOr(offer.rating, 0).toFixed(2)}  ·  ${L.minutes(numOr(offer.eta_min, 0))}`}</span>
           </span>
         </div>
-        <span class="ofc-amount" style={Vy.num(17, { c: Vy.gold })}>
-          {L.money(numOr(offer.amount, 0), currency)}
+        <span class="ofc-deal">
+          <span class="ofc-amount" style={Vy.num(17, { c: Vy.gold })}>
+            {L.money(numOr(offer.amount, 0), currency)}
+          </span>
+          <button type="button" class="ofc-accept" data-testid={`choose_${position}`} onClick={() => void s._accept(offer)}>
+            {L.t("accept")}
+          </button>
         </span>
-        <button type="button" class="ofc-accept" data-testid={`choose_${position}`} onClick={() => void s._accept(offer)}>
-          {L.t("accept")}
-        </button>
       </div>
       <div class="ofc-track" style={{ background: Vy.card2 }} aria-hidden="true">
         <span
@@ -63,9 +69,11 @@ export function OffersSheet({ s }: SheetProps) {
           <h2 class="ofs-title" data-testid="offers_title">
             {L.t("waiting_offers")}
           </h2>
-          <span class="ofs-yours" style={{ color: Vy.muted }}>{`${L.t("your_offer")} `}</span>
-          <span data-testid="offers_amount" style={Vy.num(15, { c: Vy.gold })}>
-            {L.money(shownOffer(s.trip), currency)}
+          <span class="ofs-head-offer">
+            <span class="ofs-yours" style={{ color: Vy.muted }}>{`${L.t("your_offer")} `}</span>
+            <span data-testid="offers_amount" style={Vy.num(15, { c: Vy.gold })}>
+              {L.money(shownOffer(s.trip), currency)}
+            </span>
           </span>
         </div>
         <div class="ofs-count" data-testid="offers_count" style={{ color: Vy.muted }}>

@@ -57,8 +57,30 @@ export function PaidSheet({ s }: SheetProps) {
   const name = typeof s.captain?.name === "string" ? s.captain.name : "";
   const payment = typeof trip?.payment === "string" ? trip.payment : "";
   const question = `${L.t("how_was")}${name !== "" ? ` ${L.t("with")} ${name}` : ""}${L.t("qmark")}`;
+  // Submit and Not now stay in view on a short screen; the stars scroll above them
+  const rateActions = (
+    <>
+      <div class={"pd-submit" + (s.stars > 0 ? " pd-submit-on" : "")}>
+        <div class="pd-submit-in">
+          {s.stars > 0 && <GoldButton label={L.t("submit")} buttonKey="rate" onTap={() => void s._rate()} />}
+        </div>
+      </div>
+      <button
+        type="button"
+        class="pd-skip"
+        data-testid="skip"
+        style={{ color: `color-mix(in srgb, ${Vy.text} 75%, transparent)` }}
+        onClick={() => {
+          s.setState(() => (s.stars = 0));
+          s._skipRate();
+        }}
+      >
+        {L.t("skip")}
+      </button>
+    </>
+  );
   return (
-    <SheetBox testid="paid_sheet" title={L.t("paid")}>
+    <SheetBox testid="paid_sheet" title={L.t("paid")} footer={rateActions}>
       <div class="pd-col">
         <div class="pd-check">
           <DrawCheck size={88} />
@@ -137,23 +159,6 @@ export function PaidSheet({ s }: SheetProps) {
         <div class="pd-stars-n" data-testid="stars_n" style={{ color: s.stars > 0 ? Vy.gold : Vy.text2 }}>
           {s.stars > 0 ? `${s.stars}/5` : L.t("tap_star")}
         </div>
-        <div class={"pd-submit" + (s.stars > 0 ? " pd-submit-on" : "")}>
-          <div class="pd-submit-in">
-            {s.stars > 0 && <GoldButton label={L.t("submit")} buttonKey="rate" onTap={() => void s._rate()} />}
-          </div>
-        </div>
-        <button
-          type="button"
-          class="pd-skip"
-          data-testid="skip"
-          style={{ color: `color-mix(in srgb, ${Vy.text} 75%, transparent)` }}
-          onClick={() => {
-            s.setState(() => (s.stars = 0));
-            s._skipRate();
-          }}
-        >
-          {L.t("skip")}
-        </button>
       </div>
     </SheetBox>
   );

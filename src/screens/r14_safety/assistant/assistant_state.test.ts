@@ -226,6 +226,12 @@ describe("texts", () => {
   it.each<[AssistantAction, string, string]>([
     [book, "احجز اقتصادي · 3.50 د.أ", "Book Economy · 3.50 JOD"],
     [{ ...book, kind: "offer_book" }, "احجز اقتصادي · 3.50 د.أ", "Book Economy · 3.50 JOD"],
+    // a fare not known yet is no price
+    [{ kind: "confirm_book", tier: "comfort" }, "احجز مريح", "Book Comfort"],
+    [{ ...book, fare: null }, "احجز اقتصادي", "Book Economy"],
+    [{ ...book, kind: "offer_book", fare: "not ready" } as unknown as AssistantAction, "احجز اقتصادي", "Book Economy"],
+    [{ ...book, fare: Number.NaN }, "احجز اقتصادي", "Book Economy"],
+    [{ ...book, fare: 0 }, "احجز اقتصادي · 0.00 د.أ", "Book Economy · 0.00 JOD"],
     [{ kind: "confirm_schedule" }, "أكّد الجدولة", "Confirm schedule"],
     [{ kind: "confirm_cancel" }, "تأكيد الإلغاء", "Confirm cancel"],
     [{ kind: "confirm_share" }, "مشاركة", "Share"],

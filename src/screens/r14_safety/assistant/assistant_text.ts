@@ -28,9 +28,11 @@ export function _actLabel(a: AssistantAction): string {
     case "confirm_book":
     case "offer_book": {
       const tier = typeof a.tier === "string" ? a.tier : "pop";
-      const fare = typeof a.fare === "number" ? a.fare : 0;
+      const book = `${kit.tr("احجز ", "Book ")}${L.t(tier)}`;
+      // a fare the assistant does not know yet is not shown as a price of 0.00
+      if (typeof a.fare !== "number" || !Number.isFinite(a.fare)) return book;
       const currency = typeof a.currency === "string" ? a.currency : "JOD";
-      return `${kit.tr("احجز ", "Book ")}${L.t(tier)} · ${L.money(fare, currency)}`;
+      return `${book} · ${L.money(a.fare, currency)}`;
     }
     case "confirm_schedule":
       return kit.tr("أكّد الجدولة", "Confirm schedule");
