@@ -6,7 +6,7 @@ import type { TripRecord } from "../../api/records";
 import { guest } from "../../../test/sandbox_harness";
 import { sandboxPerFile } from "../../../test/sandbox_per_file";
 import { L } from "../../i18n";
-import { _HistoryPageState } from "./history_page";
+import { _HistoryPageState } from "./history_state";
 import { _ReportState } from "./report/report_screen";
 import { _TripDetailState } from "./trip_detail/trip_detail_screen";
 
