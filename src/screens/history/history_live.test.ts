@@ -7,8 +7,8 @@ import { guest } from "../../../test/sandbox_harness";
 import { sandboxPerFile } from "../../../test/sandbox_per_file";
 import { L } from "../../i18n";
 import { _HistoryPageState } from "./history_state";
-import { _ReportState } from "./report/report_screen";
-import { _TripDetailState } from "./trip_detail/trip_detail_screen";
+import { _ReportState } from "./report/report_state";
+import { _TripDetailState } from "./trip_detail/trip_detail_state";
 
 const h = sandboxPerFile();
 
