@@ -134,7 +134,7 @@ describe("texts of members the backend left out or sent otherwise", () => {
     { o: { distance_km: "7x", tier: 3 }, title: "" },
   ])("the title of $o is $title", ({ o, title }) => {
     L.lang.value = "en";
-    expect(detailTitle(trip(o as Partial<TripRecord>))).toBe(title);
+    expect(detailTitle(trip(o as unknown as Partial<TripRecord>))).toBe(title);
   });
 
   it("a trip without a fare has none to show, on the row or the detail", () => {

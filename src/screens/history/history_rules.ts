@@ -57,7 +57,7 @@ export function tripTitle(trip: TripRecord, km: string): string {
  */
 export function asReceived(map: JsonMap, key: string): string {
   const v = map[key];
-  if (typeof v !== "number" || !Number.isFinite(v)) return typeof v === "string" ? v : "";
+  if (!isNum(v)) return "";
   const src = map[sourceKey(key)];
   const written = typeof src === "string" ? src : String(v);
   const asFloat = /[.eE]/.test(written);

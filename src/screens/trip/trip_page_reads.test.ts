@@ -88,17 +88,20 @@ const wrong = (member: string): [string, string][] => [
   ["not JSON", "<html>oops</html>"],
 ];
 
+/** One case of the table, whatever its page. */
+const any = <S extends PageState>(c: Case<S>) => c as unknown as Case<PageState>;
+
 const table: [string, Case<PageState>, string][] = [
-  ...wrong("trips").map(([n, b]): [string, Case<PageState>, string] => [`history, ${n}`, history as Case<PageState>, b]),
-  ["history, a trip that is no map", history as Case<PageState>, '{"trips":[1]}'],
-  ...wrong("messages").map(([n, b]): [string, Case<PageState>, string] => [`chat, ${n}`, chat as Case<PageState>, b]),
-  ["chat, a message that is no map", chat as Case<PageState>, '{"messages":["hi"]}'],
-  ...wrong("url").map(([n, b]): [string, Case<PageState>, string] => [`share, ${n}`, share as Case<PageState>, b]),
-  ...wrong("receipt").map(([n, b]): [string, Case<PageState>, string] => [`receipt, ${n}`, receipt as Case<PageState>, b]),
-  ["receipt, a total as text", receipt as Case<PageState>, '{"receipt":{"no":"X","total":"12x","lines":[]}}'],
-  ["receipt, a null total", receipt as Case<PageState>, '{"receipt":{"no":"X","total":null,"lines":[]}}'],
-  ["receipt, no lines", receipt as Case<PageState>, '{"receipt":{"no":"X","total":3}}'],
-  ["receipt, a line amount as text", receipt as Case<PageState>, '{"receipt":{"no":"X","total":3,"lines":[["base","3"]]}}'],
+  ...wrong("trips").map(([n, b]): [string, Case<PageState>, string] => [`history, ${n}`, any(history), b]),
+  ["history, a trip that is no map", any(history), '{"trips":[1]}'],
+  ...wrong("messages").map(([n, b]): [string, Case<PageState>, string] => [`chat, ${n}`, any(chat), b]),
+  ["chat, a message that is no map", any(chat), '{"messages":["hi"]}'],
+  ...wrong("url").map(([n, b]): [string, Case<PageState>, string] => [`share, ${n}`, any(share), b]),
+  ...wrong("receipt").map(([n, b]): [string, Case<PageState>, string] => [`receipt, ${n}`, any(receipt), b]),
+  ["receipt, a total as text", any(receipt), '{"receipt":{"no":"X","total":"12x","lines":[]}}'],
+  ["receipt, a null total", any(receipt), '{"receipt":{"no":"X","total":null,"lines":[]}}'],
+  ["receipt, no lines", any(receipt), '{"receipt":{"no":"X","total":3}}'],
+  ["receipt, a line amount as text", any(receipt), '{"receipt":{"no":"X","total":3,"lines":[["base","3"]]}}'],
 ];
 
 describe("a reply of the wrong shape", () => {

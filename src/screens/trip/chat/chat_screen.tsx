@@ -97,7 +97,9 @@ export function ChatScreen({ tripId, captainName }: ChatScreenProps) {
         <div class="chat-list-in" aria-live="polite">
           <div class="chat-kept">{kit.tr("الرسائل محفوظة 30 يوماً لسلامتك", "Messages are kept 30 days for safety")}</div>
           {live && s.messages.length === 0 && s.readError === null && (
-            <div class="chat-hint">{kit.tr("اكتب للكابتن أو اختر رداً سريعاً", "Message your captain or pick a quick reply")}</div>
+            <div class="chat-hint" data-testid="chat_hint">
+              {kit.tr("اكتب للكابتن أو اختر رداً سريعاً", "Message your captain or pick a quick reply")}
+            </div>
           )}
           {live && s.messages.length === 0 && s.readError !== null && <ReadFailed code={s.readError} onRetry={() => void s.retry()} />}
           {s._rows.map((row, i) => (
