@@ -93,7 +93,7 @@ for (const look of LOOKS) {
     // the row shows the fare before the discount, and the quote when there is no final fare
     await expect(page.getByTestId("trip_amount")).toHaveText([`2.00 ${jod}`, `2.75 ${jod}`, `5.00 ${jod}`, `3.20 ${jod}`]);
     await expect(page.getByTestId("trip_state")).toHaveText([
-      tr(look, "مدفوعة", "Paid"), "state_cancelled_by_captain", tr(look, "مكتملة", "Completed"), tr(look, "ملغاة", "Cancelled"),
+      tr(look, "مدفوعة", "Paid"), tr(look, "ملغاة", "Cancelled"), tr(look, "مكتملة", "Completed"), tr(look, "ملغاة", "Cancelled"),
     ]);
     await expect(rows.nth(2)).toContainText("4 ");
     expect(await page.getByTestId("history_page").innerText()).not.toMatch(ARABIC_DIGITS);

@@ -37,6 +37,12 @@ const reads = async (request: APIRequestContext, id: string) =>
 
 const RED = "rgb(242, 85, 85)";
 
+/** Taps a button once it is enabled: after a success the receipt's buttons rest a moment. */
+async function tapWhenReady(page: Page, id: string): Promise<void> {
+  await expect(page.getByTestId(id)).not.toHaveAttribute("aria-disabled", "true");
+  await page.getByTestId(id).click();
+}
+
 for (const look of LOOKS) {
   const ar = look.lang === "ar";
 
@@ -186,17 +192,17 @@ for (const look of LOOKS) {
       route.fulfill({ status: 200, contentType: "application/pdf", body: Buffer.concat([Buffer.from("%PDF-1.7\n"), Buffer.alloc(52736 - 9, 32)]) }),
     );
     const note = page.getByTestId("rcpt_note");
-    await page.getByTestId("rcpt_pdf").click();
+    await tapWhenReady(page, "rcpt_pdf");
     await expect(note).toHaveText(ar ? "تم تنزيل الإيصال PDF (51.5 ك.ب)" : "Receipt PDF downloaded (51.5 KB)");
     await expect(note).not.toHaveCSS("color", RED);
     await page.unroute(`**${pdfPath}`);
     await arm(request, { kind: "garbage", path: pdfPath.slice(4), count: 1 });
-    await page.getByTestId("rcpt_pdf").click();
+    await tapWhenReady(page, "rcpt_pdf");
     await expect(note).toHaveText(ar ? "حدث خطأ (pdf_failed)" : "Something went wrong (pdf_failed)");
     await expect(note).toHaveCSS("color", RED);
     // the browser tries a dropped GET again by itself, so every try is dropped
     await arm(request, { kind: "drop", path: pdfPath.slice(4) });
-    await page.getByTestId("rcpt_pdf").click();
+    await tapWhenReady(page, "rcpt_pdf");
     await expect(note).toHaveText(ar ? "تعذّر الاتصال بالخادم" : "Could not reach the server");
     await expect(note).toHaveCSS("color", RED);
     await expect(page.getByTestId("rcpt_pdf")).not.toHaveAttribute("aria-disabled", "true");
@@ -204,22 +210,22 @@ for (const look of LOOKS) {
 
     // the e-mail: trimmed; a dismissed or blank sheet sends nothing; a refused address in red
     const mailPath = `/v1/rider/trips/${id}/receipt/email`;
-    await page.getByTestId("rcpt_mail").click();
+    await tapWhenReady(page, "rcpt_mail");
     await page.getByTestId("rcpt_email").fill("   ");
     await page.getByTestId("rcpt_email_go").click();
     await expect(page.getByTestId("rcpt_email")).toHaveCount(0);
-    await page.getByTestId("rcpt_mail").click();
+    await tapWhenReady(page, "rcpt_mail");
     await expect(page.getByTestId("rcpt_email")).toHaveValue("");
     await page.goBack();
     await expect(page.getByTestId("rcpt_email")).toHaveCount(0);
     expect(await bodies(request, mailPath)).toEqual([]);
-    await page.getByTestId("rcpt_mail").click();
+    await tapWhenReady(page, "rcpt_mail");
     await page.getByTestId("rcpt_email").fill("  rider@vyn.jo ");
     await shot(page, `receipt-mail-${look.tag}`);
     await page.getByTestId("rcpt_email_go").click();
     await expect(note).toHaveText(ar ? "سيصلك الإيصال على rider@vyn.jo" : "The receipt is on its way to rider@vyn.jo");
     await expect(page.getByTestId("rcpt_email")).toHaveCount(0);
-    await page.getByTestId("rcpt_mail").click();
+    await tapWhenReady(page, "rcpt_mail");
     await page.getByTestId("rcpt_email").fill("nope");
     await page.getByTestId("rcpt_email_go").click();
     await expect(note).toHaveText(ar ? "بريد غير صالح" : "Invalid email");

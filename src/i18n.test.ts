@@ -47,8 +47,8 @@ describe("L formatting", () => {
 describe("text table", () => {
   const keys = Object.keys(TEXTS);
 
-  it("has 221 lower snake case keys, 58 of them error messages", () => {
-    expect(keys).toHaveLength(221);
+  it("has 222 lower snake case keys, 58 of them error messages", () => {
+    expect(keys).toHaveLength(222);
     expect(keys.filter((k) => k.startsWith("err_"))).toHaveLength(58);
     expect(keys.filter((k) => !/^[a-z][a-z0-9]*(_[a-z0-9]+)*$/.test(k))).toEqual([]);
   });

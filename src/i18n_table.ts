@@ -180,6 +180,8 @@ export const TEXTS: Record<string, readonly [string, string]> = {
   state_cancelled_by_rider: ["ملغاة", "Cancelled"],
   state_expired: ["لم يتوفر كابتن", "No captain found"],
   state_no_show: ["لم يحضر الراكب", "No-show"],
+  // a state without a text of its own
+  state_other: ["غير مكتملة", "Not completed"],
   no_captain: ["لم يتوفر كابتن — حاول مرة أخرى", "No captain found — try again"],
   // error messages: "err_" + the backend's error code
   err_fare_lock_refreshed: ["انتهت مهلة السعر المضمون — جدّدناه لك، اضغط مرة أخرى", "The guaranteed price expired — we renewed it, tap again"],

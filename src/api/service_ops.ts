@@ -58,10 +58,10 @@ export class ApiServices extends ApiSafety {
   }
 
   /**
-   * Fetches the receipt PDF and yields its length in bytes. A wrong status or a body that
-   * is not a PDF fails with "pdf_failed"; no reply at all fails like every other request.
+   * Fetches the receipt PDF and yields its bytes. A wrong status or a body that is not a PDF
+   * fails with "pdf_failed"; no reply at all fails like every other request.
    */
-  async receiptPdfBytes(tripId: string): Promise<number> {
+  async receiptPdf(tripId: string): Promise<Uint8Array> {
     return this.renewing(`/v1/rider/trips/${seg(tripId)}/receipt.pdf`, async () => {
       const headers: Record<string, string> = {};
       if (this.token) headers.authorization = `Bearer ${this.token}`;
@@ -69,8 +69,13 @@ export class ApiServices extends ApiSafety {
       const body = await bytes();
       const isPdf = String.fromCharCode(...body.subarray(0, 5)).startsWith("%PDF");
       if (res.status !== 200 || !isPdf) throw new ApiError(res.status, "pdf_failed");
-      return body.byteLength;
+      return body;
     });
+  }
+
+  /** The checked receipt PDF's length in bytes. */
+  async receiptPdfBytes(tripId: string): Promise<number> {
+    return (await this.receiptPdf(tripId)).byteLength;
   }
 
   async report(tripId: string, kind: string, note: string): Promise<TicketReply> {

@@ -6,9 +6,9 @@ import type { TripRecord } from "../../api/records";
 import { guest } from "../../../test/sandbox_harness";
 import { sandboxPerFile } from "../../../test/sandbox_per_file";
 import { L } from "../../i18n";
-import { _HistoryPageState } from "./history_page";
-import { _ReportState } from "./report/report_screen";
-import { _TripDetailState } from "./trip_detail/trip_detail_screen";
+import { _HistoryPageState } from "./history_state";
+import { _ReportState } from "./report/report_state";
+import { _TripDetailState } from "./trip_detail/trip_detail_state";
 
 const h = sandboxPerFile();
 
@@ -75,6 +75,19 @@ describe("history loads", () => {
     expect(L.err(s.error!)).toBe("Something went wrong (bad_reply)");
   });
 
+  it("a pull that answers before the first load keeps its newer list", async () => {
+    const api = await guest(h);
+    await seed(api);
+    const s = tab(api);
+    h.fault({ kind: "hang", path: "/v1/rider/trips", ms: 300, count: 1 });
+    const first = s._load();
+    await seed(api);
+    await s._load();
+    expect(s.trips).toHaveLength(2);
+    await first;
+    expect(s.trips).toHaveLength(2);
+  });
+
   it("a reply that arrives after the tab is gone changes nothing", async () => {
     const api = await guest(h);
     const s = tab(api);
@@ -110,24 +123,29 @@ describe("the favourite switch", () => {
     expect([s.favourite, s.note]).toEqual([false, L.err("no_captain")]);
   });
 
-  it("two quick taps, both refused: each failure sets the opposite of what its request carried", async () => {
+  it("one request at a time: a change while one waits is refused and the switch rests", async () => {
     const { s } = await page();
-    h.fault({ kind: "status", path: "/v1/rider/favourites", status: 500, count: 2 });
+    h.fault({ kind: "hang", path: "/v1/rider/favourites", ms: 200, count: 1 });
     const first = s._setFavourite(true);
-    const second = s._setFavourite(false);
-    expect(s.favourite).toBe(false);
-    await Promise.all([first, second]);
-    // the request that sent false answered last
+    expect(s.locked).toBe(true);
+    await s._setFavourite(false);
     expect(s.favourite).toBe(true);
-    expect(s.note).toBe(L.err("http_500"));
+    await first;
+    expect([s.favourite, s.note, s.locked]).toEqual([true, null, false]);
+    expect(h.seen("/v1/rider/favourites")).toHaveLength(1);
   });
 
-  it("a later success keeps the note shown earlier", async () => {
+  it("the note stays until the next change, which clears it; a success lets the next change go at once", async () => {
     const { s } = await page();
     h.fault({ kind: "status", path: "/v1/rider/favourites", status: 500, count: 1 });
     await s._setFavourite(true);
+    expect(s.note).toBe(L.err("http_500"));
     await s._setFavourite(true);
-    expect([s.favourite, s.note]).toEqual([true, L.err("http_500")]);
+    expect([s.favourite, s.note]).toEqual([true, null]);
+    await s._setFavourite(false);
+    expect(s.favourite).toBe(false);
+    // the refused one was answered before it reached the route
+    expect(h.seen("/v1/rider/favourites").map((r) => (JSON.parse(r.body) as { on: boolean }).on)).toEqual([true, false]);
   });
 });
 
@@ -174,11 +192,12 @@ describe("reports", () => {
     expect(JSON.parse(h.last(`/v1/rider/trips/${s.tripId}/lost`).body)).toEqual({ item: "bag", note: "blue bag" });
   });
 
-  it("one request at a time", async () => {
-    const s = await form(false);
+  it.each([false, true])("one request however often it is tapped (lost %s)", async (lost) => {
+    const s = await form(lost);
     const p = s._go();
     await s._go();
     await p;
-    expect(h.seen(`/v1/rider/trips/${s.tripId}/report`)).toHaveLength(1);
+    await s._go();
+    expect(h.seen(`/v1/rider/trips/${s.tripId}/${lost ? "lost" : "report"}`)).toHaveLength(1);
   });
 });

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { TripRecord } from "../../api/records";
 import { keepSourceText } from "../../api/source_text";
 import { L } from "../../i18n";
-import { _when, asReceived, rowFare } from "./history_rules";
+import { _when, asReceived, rowFare, stateText } from "./history_rules";
 import { detailAmount, detailTitle, detailWhen } from "./trip_detail/detail_rules";
 import { ticketOf } from "./report/report_rules";
 
@@ -112,5 +112,33 @@ describe("the ticket number", () => {
     [undefined, ""],
   ])("%s shows as %s", (id, shown) => {
     expect(ticketOf(id)).toBe(shown);
+  });
+});
+
+describe("texts of members the backend left out or sent otherwise", () => {
+  it.each([
+    ["paid", "مدفوعة", "Paid"],
+    ["cancelled_by_captain", "ملغاة", "Cancelled"],
+    ["in_progress", "غير مكتملة", "Not completed"],
+    [null, "غير مكتملة", "Not completed"],
+    [7, "غير مكتملة", "Not completed"],
+  ])("the state %j reads %s / %s", (state, ar, en) => {
+    expect(stateText(state)).toBe(ar);
+    L.lang.value = "en";
+    expect(stateText(state)).toBe(en);
+  });
+
+  it.each([
+    { o: { tier: null }, title: "7.3 km" },
+    { o: { distance_km: null }, title: "Economy" },
+    { o: { distance_km: "7x", tier: 3 }, title: "" },
+  ])("the title of $o is $title", ({ o, title }) => {
+    L.lang.value = "en";
+    expect(detailTitle(trip(o as unknown as Partial<TripRecord>))).toBe(title);
+  });
+
+  it("a trip without a fare has none to show, on the row or the detail", () => {
+    const t = trip({ fare_final: null, fare_quote: "4" as unknown as number });
+    expect([rowFare(t), detailAmount(t)]).toEqual([null, null]);
   });
 });

@@ -2,6 +2,7 @@ import type { JsonMap } from "../../api/json";
 import type { TripRecord } from "../../api/records";
 import { sourceKey } from "../../api/source_text";
 import { L } from "../../i18n";
+import { isNum, text } from "../../reply_read";
 
 /** States after which a trip counts as done: paid, and maybe rated. */
 const DONE: ReadonlySet<string> = new Set(["paid", "rated", "completed"]);
@@ -22,9 +23,31 @@ export function _when(iso: unknown): string {
   return `${t.getDate()} ${month} · ${p(t.getHours())}:${p(t.getMinutes())}`;
 }
 
-/** The fare a row shows: the final fare, else the quote; before any promo discount. */
-export function rowFare(trip: TripRecord): number {
-  return typeof trip.fare_final === "number" ? trip.fare_final : typeof trip.fare_quote === "number" ? trip.fare_quote : 0;
+/** The fare a row shows: the final fare, else the quote; before any promo discount. Null without either. */
+export function rowFare(trip: TripRecord): number | null {
+  return isNum(trip.fare_final) ? trip.fare_final : isNum(trip.fare_quote) ? trip.fare_quote : null;
+}
+
+/**
+ * The state's text. A state the table has no text for reads as cancelled when it is a kind of
+ * cancelling, else as the general "not completed": never as the looked-up key.
+ */
+export function stateText(state: unknown): string {
+  const s = text(state);
+  if (s !== null) {
+    const key = `state_${s}`;
+    const t = L.t(key);
+    if (t !== key) return t;
+    if (s.startsWith("cancelled")) return L.t("state_cancelled_by_rider");
+  }
+  return L.t("state_other");
+}
+
+/** "Economy · 7.3 km": the category and the distance text, each left out when the trip has none. */
+export function tripTitle(trip: TripRecord, km: string): string {
+  const tier = text(trip.tier);
+  const parts = [tier === null || tier === "" ? null : L.t(tier), km === "" ? null : `${km} ${L.t("km")}`];
+  return parts.filter((p) => p !== null).join(" · ");
 }
 
 /**
@@ -34,7 +57,7 @@ export function rowFare(trip: TripRecord): number {
  */
 export function asReceived(map: JsonMap, key: string): string {
   const v = map[key];
-  if (typeof v !== "number" || !Number.isFinite(v)) return typeof v === "string" ? v : "";
+  if (!isNum(v)) return "";
   const src = map[sourceKey(key)];
   const written = typeof src === "string" ? src : String(v);
   const asFloat = /[.eE]/.test(written);

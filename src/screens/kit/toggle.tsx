@@ -6,7 +6,8 @@ import "../../icons/toggle_icons";
 
 export interface ToggleProps {
   value: boolean;
-  onChanged: (value: boolean) => void;
+  /** Absent: the switch is shown disabled (a change of it is on its way). */
+  onChanged?: (value: boolean) => void;
   testid?: string;
   /** Accessibility label, where the switch has no visible one beside it. */
   label?: string;
@@ -22,7 +23,9 @@ export function Toggle({ value, onChanged, testid, label }: ToggleProps) {
       aria-checked={value ? "true" : "false"}
       aria-label={label}
       data-testid={testid}
+      aria-disabled={onChanged ? undefined : "true"}
       onClick={() => {
+        if (!onChanged) return;
         haptic.selection();
         onChanged(!value);
       }}

@@ -1,58 +1,18 @@
-import { Api } from "../../../api/api";
 import { openPage, usePageClose } from "../../../app/pages";
 import { L } from "../../../i18n";
 import { Icon } from "../../../icons";
 import "../../../icons/history_icons";
 import { useObs } from "../../../obs";
-import { runAction } from "../../screen_action";
-import { ScreenState, useScreenState } from "../../../state";
+import { useScreenState } from "../../../state";
 import { Vy } from "../../../theme";
 import { GoldButton } from "../../../widgets/gold_button";
-import { Avatar, Field, Hero2, kit, TextController } from "../../kit";
+import { Avatar, Field, Hero2, kit } from "../../kit";
 import { Group, Row2 } from "../../kit/rows";
 import { Scr } from "../../kit/scr";
-import { CLOSING, ISSUE_OPTIONS, LOST_OPTIONS, REPLY_TIME, replyPromise, ticketOf, type ReportOption } from "./report_rules";
+import { CLOSING, REPLY_TIME, replyPromise, type ReportOption } from "./report_rules";
+import { _ReportState } from "./report_state";
 import { sampleCaptain } from "./sample_captain";
 import "./report.css";
-
-/** The report form's state, then its confirmation once a ticket is filed. */
-export class _ReportState extends ScreenState {
-  selected = 0;
-  readonly note = new TextController();
-  busy = false;
-  error: string | null = null;
-  ticket: string | null = null;
-
-  constructor(
-    readonly lost: boolean,
-    readonly tripId: string,
-    readonly api: Api = Api.I,
-  ) {
-    super();
-  }
-
-  get options(): readonly ReportOption[] {
-    return this.lost ? LOST_OPTIONS : ISSUE_OPTIONS;
-  }
-
-  get chosen(): ReportOption {
-    return this.options[this.selected] ?? this.options[0]!;
-  }
-
-  _select(i: number): void {
-    this.setState(() => (this.selected = i));
-  }
-
-  /** Files the report with the details exactly as typed. */
-  _go(): Promise<void> {
-    return runAction(this, async () => {
-      const code = this.chosen.code;
-      const text = this.note.text;
-      const reply = this.lost ? await this.api.lost(this.tripId, code, text) : await this.api.report(this.tripId, code, text);
-      if (this.mounted) this.setState(() => (this.ticket = ticketOf(reply.ticket_id)));
-    });
-  }
-}
 
 const label = (o: ReportOption, done: boolean) => kit.tr(o.ar, done && o.doneEn !== undefined ? o.doneEn : o.en);
 
@@ -74,7 +34,7 @@ function _Form({ s }: { s: _ReportState }) {
   const go = s.lost ? kit.tr("أرسل الطلب للكابتن", "Send to captain") : kit.tr("إرسال البلاغ", "Send report");
   const captain = sampleCaptain();
   return (
-    <Scr title={title} subtitle={subtitle} bottom={<GoldButton buttonKey="report_go" label={go} busy={s.busy} onTap={() => void s._go()} />}>
+    <Scr title={title} subtitle={subtitle} bottom={<GoldButton buttonKey="report_go" label={go} busy={s.busy} onTap={s.settling ? undefined : () => void s._go()} />}>
       <div class="rp-opts" role="radiogroup" aria-label={title} style={Vy.box({ r: 16 })}>
         {s.options.map((o, i) => {
           const on = i === s.selected;

@@ -1,13 +1,12 @@
 import type { TripRecord } from "../../../api/records";
-import { L } from "../../../i18n";
 import { fixedText } from "../../../ride/decimal";
 import { clock12 } from "../../kit/text";
-import { rowFare } from "../history_rules";
+import { isNum, numOr } from "../../../reply_read";
+import { rowFare, tripTitle } from "../history_rules";
 
 /** The page title: category, the distance with one decimal (halves up) and the unit. */
 export function detailTitle(trip: TripRecord): string {
-  const km = typeof trip.distance_km === "number" ? fixedText(trip.distance_km, 1) : "";
-  return `${L.t(String(trip.tier))} · ${km} ${L.t("km")}`;
+  return tripTitle(trip, isNum(trip.distance_km) ? fixedText(trip.distance_km, 1) : "");
 }
 
 /** "7/3/2025 · 8:05 PM" in local time; empty for a time that does not parse. */
@@ -17,8 +16,8 @@ export function detailWhen(iso: unknown): string {
   return `${t.getDate()}/${t.getMonth() + 1}/${t.getFullYear()} · ${clock12(t)}`;
 }
 
-/** What the rider paid: the fare less the promo discount, unclamped. */
-export function detailAmount(trip: TripRecord): number {
-  const discount = typeof trip.discount === "number" ? trip.discount : 0;
-  return rowFare(trip) - discount;
+/** What the rider paid: the fare less the promo discount, unclamped; null without a fare. */
+export function detailAmount(trip: TripRecord): number | null {
+  const fare = rowFare(trip);
+  return fare === null ? null : fare - numOr(trip.discount, 0);
 }

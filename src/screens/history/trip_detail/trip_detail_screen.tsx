@@ -1,55 +1,22 @@
-import { Api } from "../../../api/api";
-import { ApiError } from "../../../api/error";
 import type { TripRecord } from "../../../api/records";
 import { openPage } from "../../../app/pages";
 import { L } from "../../../i18n";
 import { Icon } from "../../../icons";
 import "../../../icons/history_icons";
 import { useObs } from "../../../obs";
-import { ScreenState, useScreenState } from "../../../state";
+import { num, text } from "../../../reply_read";
+import { useScreenState } from "../../../state";
 import { Vy } from "../../../theme";
 import { CarArt } from "../../../widgets/car_art";
 import { kit } from "../../kit";
 import { Group, Row2, Sec } from "../../kit/rows";
 import { Scr } from "../../kit/scr";
 import { Toggle } from "../../kit/toggle";
-import { isDone } from "../history_rules";
+import { stateText } from "../history_rules";
 import { detailAmount, detailTitle, detailWhen } from "./detail_rules";
 import { _MiniRoute } from "./mini_route";
+import { _TripDetailState } from "./trip_detail_state";
 import "./trip_detail.css";
-
-/** The past trip page's state: the favourite switch and the message line. */
-export class _TripDetailState extends ScreenState {
-  /** null shows as off. */
-  favourite: boolean | null = null;
-  note: string | null = null;
-
-  constructor(
-    readonly trip: TripRecord,
-    readonly api: Api = Api.I,
-  ) {
-    super();
-  }
-
-  get done(): boolean {
-    return isDone(this.trip.state);
-  }
-
-  /** The switch moves at once; a refusal moves it to the opposite of what this request sent. */
-  async _setFavourite(v: boolean): Promise<void> {
-    this.setState(() => (this.favourite = v));
-    try {
-      await this.api.favourite(String(this.trip.id), v);
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (!this.mounted) return;
-      this.setState(() => {
-        this.favourite = !v;
-        this.note = L.err(e.code);
-      });
-    }
-  }
-}
 
 const has = (x: unknown) => x !== undefined && x !== null;
 
@@ -58,18 +25,20 @@ export function TripDetailScreen({ trip }: { trip: TripRecord }) {
   const s = useScreenState(() => new _TripDetailState(trip));
   useObs(L.lang, Vy.dark);
   const id = String(trip.id);
-  const discount = typeof trip.discount === "number" ? trip.discount : 0;
-  const stars = typeof trip.stars === "number" ? trip.stars : null;
+  const discount = num(trip.discount) ?? 0;
+  const stars = num(trip.stars);
+  const amount = detailAmount(trip);
+  const payment = text(trip.payment);
   const favTitle = kit.tr("كابتن مفضّل", "Favourite captain");
   return (
     <Scr title={detailTitle(trip)} subtitle={detailWhen(trip.requested_at)}>
       <div class="td-card td-summary" style={Vy.box({ r: 16 })}>
-        <CarArt name={String(trip.tier)} height={34} />
+        <CarArt name={text(trip.tier) ?? ""} height={34} />
         <span class="td-state" data-testid="td_state">
-          {L.t(`state_${String(trip.state)}`)}
+          {stateText(trip.state)}
         </span>
         <span class="td-amount" data-testid="td_amount">
-          {kit.money(detailAmount(trip), 20, { c: Vy.gold, w: 800 })}
+          {amount === null ? "–" : kit.money(amount, 20, { c: Vy.gold, w: 800 })}
         </span>
       </div>
       {has(trip.pickup) && has(trip.dropoff) && <_MiniRoute />}
@@ -77,7 +46,7 @@ export function TripDetailScreen({ trip }: { trip: TripRecord }) {
         <div class="td-line">
           <Icon name="payments" size={18} color={Vy.text2} />
           <span class="td-label">{L.t("payment")}</span>
-          <span class="td-value">{L.t(String(trip.payment))}</span>
+          <span class="td-value">{payment === null || payment === "" ? "–" : L.t(payment)}</span>
         </div>
         {discount > 0 && (
           <div class="td-line" data-testid="td_promo">
@@ -119,7 +88,14 @@ export function TripDetailScreen({ trip }: { trip: TripRecord }) {
             icon="favorite"
             title={favTitle}
             subtitle={kit.tr("نفضّله عند تقارب أوقات الوصول", "Preferred when arrival times are close")}
-            trailing={<Toggle value={s.favourite ?? false} label={favTitle} testid="td_fav" onChanged={(v) => void s._setFavourite(v)} />}
+            trailing={
+              <Toggle
+                value={s.favourite ?? false}
+                label={favTitle}
+                testid="td_fav"
+                onChanged={s.locked ? undefined : (v) => void s._setFavourite(v)}
+              />
+            }
           />
         )}
         {s.done && (

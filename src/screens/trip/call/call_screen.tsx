@@ -1,5 +1,4 @@
 import { replacePage, usePageClose } from "../../../app/pages";
-import { L } from "../../../i18n";
 import { Icon } from "../../../icons";
 import "../../../icons/trip_icons";
 import { useScreenState } from "../../../state";
@@ -7,6 +6,7 @@ import { Vy } from "../../../theme";
 import { Pulses } from "../../../widgets/pulses";
 import { Avatar, kit } from "../../kit";
 import { Pending } from "../../kit/badges";
+import { ReadFailed } from "../../kit/read_failed";
 import { _CallState } from "./call_state";
 import "./call.css";
 
@@ -54,9 +54,15 @@ export function CallScreen({ tripId, captainName }: CallScreenProps) {
         <h1 class="call-name" id="call_title">
           {name}
         </h1>
-        <div class="call-status" data-testid="call_status" role="status" style={{ color: s.error === null ? Vy.text2 : Vy.errRed }}>
-          {s.error === null ? kit.tr("جارٍ الاتصال…", "Calling…") : L.err(s.error)}
-        </div>
+        {s.error === null ? (
+          <div class="call-status" data-testid="call_status" role="status" style={{ color: Vy.text2 }}>
+            {kit.tr("جارٍ الاتصال…", "Calling…")}
+          </div>
+        ) : (
+          <div class="call-status call-failed">
+            <ReadFailed code={s.error} onRetry={() => void s.retry()} testid="call_status" retryTestid="call_retry" />
+          </div>
+        )}
         {s.proxyNumber !== null && (
           <div class="call-proxy" data-testid="call_proxy">
             <Icon name="verified_user" size={14} color={Vy.okC} />

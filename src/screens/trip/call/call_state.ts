@@ -1,19 +1,18 @@
 import { Api } from "../../../api/api";
-import { ApiError } from "../../../api/error";
-import { ScreenState } from "../../../state";
+import { text } from "../../../reply_read";
+import { PageState } from "../../page_state";
 import { demoCaptain } from "../demo_names";
 
 /** The masked call: one request for a relay number; the number itself is never shown. */
-export class _CallState extends ScreenState {
+export class _CallState extends PageState {
   proxyNumber: string | null = null;
-  error: string | null = null;
 
   constructor(
     readonly tripId: string | null,
     readonly captainName: string | null,
-    readonly api: Api = Api.I,
+    api: Api = Api.I,
   ) {
-    super();
+    super(api);
   }
 
   get _cap(): string {
@@ -21,19 +20,23 @@ export class _CallState extends ScreenState {
   }
 
   override init(): void {
-    void this._request();
+    void this._load();
   }
 
-  async _request(): Promise<void> {
+  /** The one request of the page (again only by the rider's "Try again"); a reply without a number leaves "Calling…". */
+  override _load(): Promise<boolean> {
     const tripId = this.tripId;
-    if (tripId === null) return;
-    try {
-      const reply = await this.api.call(tripId);
-      if (!this.mounted) return;
-      const n = reply.proxy_number;
-      this.setState(() => (this.proxyNumber = typeof n === "string" && n !== "" ? n : null));
-    } catch (e) {
-      if (this.mounted) this.setState(() => (this.error = e instanceof ApiError ? e.code : "network_error"));
-    }
+    if (tripId === null) return Promise.resolve(false);
+    return this.read(
+      () => this.api.call(tripId),
+      (reply) => {
+        const n = text(reply.proxy_number);
+        this.proxyNumber = n === "" ? null : n;
+      },
+    );
+  }
+
+  _request(): Promise<boolean> {
+    return this._load();
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ChatMessage } from "../../../api/records";
-import { bubbleFace, demoRows, freshMessages, messageId, rowOf, type ChatRow } from "./chat_rules";
+import { bubbleFace, demoRows, freshMessages, messageId, newestId, rowOf, type ChatRow } from "./chat_rules";
 
 const live = (m: Partial<ChatMessage>): ChatRow => rowOf({ id: 1, sender: "captain", body: "", at: "2026-10-20T06:41:00Z", ...m } as ChatMessage);
 const [capDemo, myDemo] = demoRows() as [ChatRow, ChatRow, ChatRow];
@@ -38,6 +38,17 @@ describe("messages by id", () => {
   it("keeps only messages not held, each once, whatever form the id takes", () => {
     const m = (id: unknown) => ({ id, sender: "captain", body: String(id), at: "" }) as unknown as ChatMessage;
     expect(freshMessages([m(1), m(2)], [m("2"), m(3), m(3), m(4)]).map((x) => x.body)).toEqual(["3", "4"]);
+  });
+
+  it("a message without a usable id is told by what it says and when, and by its place among the same", () => {
+    const m = (body: string, at = "2026-10-20T06:41:00Z") => ({ sender: "captain", body, at }) as unknown as ChatMessage;
+    const held = [m("hi"), m("hi")];
+    expect(freshMessages(held, [m("hi"), m("hi"), m("hi"), m("hi", "2026-10-20T06:42:00Z"), m("bye")]).map((x) => [x.body, x.at])).toEqual([
+      ["hi", "2026-10-20T06:41:00Z"],
+      ["hi", "2026-10-20T06:42:00Z"],
+      ["bye", "2026-10-20T06:41:00Z"],
+    ]);
+    expect(newestId([m("a"), { ...m("b"), id: 4 } as ChatMessage, m("c")])).toBe(4);
   });
 
   it("a message time that cannot be read shows no time", () => {

@@ -38,23 +38,42 @@ export function messageId(m: ChatMessage): number | null {
   return null;
 }
 
-/** The messages of a reply not held yet (by id), each once, in the reply's order. */
+/**
+ * What tells one message from another: its id; for a message without a usable id, what it says,
+ * who sent it and when, with its place among messages saying the same in one reply. The poll asks
+ * again after the newest id, so such a message comes back on every read; it is shown once.
+ */
+function keysOf(list: readonly ChatMessage[]): string[] {
+  const seen = new Map<string, number>();
+  return list.map((m) => {
+    const id = messageId(m);
+    if (id !== null) return `#${id}`;
+    const face = JSON.stringify([m.sender, m.body, m.body_tr, m.quick, m.at]);
+    const nth = seen.get(face) ?? 0;
+    seen.set(face, nth + 1);
+    return `~${nth}${face}`;
+  });
+}
+
+/** The messages of a reply not held yet, each once, in the reply's order. */
 export function freshMessages(held: readonly ChatMessage[], reply: readonly ChatMessage[]): ChatMessage[] {
-  const seen = new Set<number>();
-  for (const m of held) {
-    const id = messageId(m);
-    if (id !== null) seen.add(id);
+  const seen = new Set(keysOf(held));
+  const keys = keysOf(reply);
+  return reply.filter((_, i) => {
+    const k = keys[i]!;
+    if (seen.has(k)) return false;
+    seen.add(k);
+    return true;
+  });
+}
+
+/** The newest usable id of a reply: the last message's, or the nearest before it that has one. */
+export function newestId(reply: readonly ChatMessage[]): number | null {
+  for (let i = reply.length - 1; i >= 0; i--) {
+    const id = messageId(reply[i]!);
+    if (id !== null) return id;
   }
-  const out: ChatMessage[] = [];
-  for (const m of reply) {
-    const id = messageId(m);
-    if (id !== null) {
-      if (seen.has(id)) continue;
-      seen.add(id);
-    }
-    out.push(m);
-  }
-  return out;
+  return null;
 }
 
 export function rowOf(m: ChatMessage): ChatRow {

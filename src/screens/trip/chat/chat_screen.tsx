@@ -6,6 +6,7 @@ import { useScreenState } from "../../../state";
 import { Vy } from "../../../theme";
 import { Avatar, Field, kit } from "../../kit";
 import { Pill } from "../../kit/pill";
+import { ReadFailed } from "../../kit/read_failed";
 import { Toggle } from "../../kit/toggle";
 import { demoCaptain } from "../demo_names";
 import { bubbleFace, hasArabic, openQuickCodes, QuickReply, type ChatRow } from "./chat_rules";
@@ -95,12 +96,20 @@ export function ChatScreen({ tripId, captainName }: ChatScreenProps) {
       >
         <div class="chat-list-in" aria-live="polite">
           <div class="chat-kept">{kit.tr("الرسائل محفوظة 30 يوماً لسلامتك", "Messages are kept 30 days for safety")}</div>
-          {live && s.messages.length === 0 && (
-            <div class="chat-hint">{kit.tr("اكتب للكابتن أو اختر رداً سريعاً", "Message your captain or pick a quick reply")}</div>
+          {live && s.messages.length === 0 && s.readError === null && (
+            <div class="chat-hint" data-testid="chat_hint">
+              {kit.tr("اكتب للكابتن أو اختر رداً سريعاً", "Message your captain or pick a quick reply")}
+            </div>
           )}
+          {live && s.messages.length === 0 && s.readError !== null && <ReadFailed code={s.readError} onRetry={() => void s.retry()} />}
           {s._rows.map((row, i) => (
             <Bubble key={i} row={row} s={s} />
           ))}
+          {s.readError !== null && s.messages.length > 0 && (
+            <div class="chat-err chat-read-err" data-testid="chat_read_err" role="status" style={{ color: Vy.amber }}>
+              {L.err(s.readError)}
+            </div>
+          )}
           {s.error !== null && (
             <div class="chat-err" data-testid="chat_err" style={{ color: Vy.errRed }}>
               {L.err(s.error)}
@@ -110,7 +119,13 @@ export function ChatScreen({ tripId, captainName }: ChatScreenProps) {
       </div>
       <div class="chat-quick">
         {QuickReply.filter((q) => open.includes(q.code)).map((q) => (
-          <Pill key={q.code} testid={`quick_${q.code}`} label={kit.tr(q.ar, q.en)} selected={false} onTap={() => void s._send(q.code)} />
+          <Pill
+            key={q.code}
+            testid={`quick_${q.code}`}
+            label={kit.tr(q.ar, q.en)}
+            selected={false}
+            onTap={s.locked ? undefined : () => void s._send(q.code)}
+          />
         ))}
       </div>
       <div class="chat-input-row">
@@ -122,10 +137,10 @@ export function ChatScreen({ tripId, captainName }: ChatScreenProps) {
           class="chat-send"
           data-testid="chat_send"
           aria-label={sendLabel}
-          aria-disabled={s.sending ? "true" : undefined}
+          aria-disabled={s.locked ? "true" : undefined}
           aria-busy={s.sending ? "true" : undefined}
           onClick={() => {
-            if (!s.sending) void s._send();
+            if (!s.locked) void s._send();
           }}
         >
           {s.sending ? <span class="chat-ring" aria-hidden="true" /> : <Icon name="send" size={22} color={Vy.onGold} flip />}

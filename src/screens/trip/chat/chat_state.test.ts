@@ -11,8 +11,17 @@ import { openQuickCodes } from "./chat_rules";
 import { _ChatState, POLL_MS } from "./chat_state";
 
 let h: Harness;
+/** When set, message reads answer with the messages' "id" changed by this. */
+let idOf: ((id: unknown) => unknown) | undefined;
 beforeAll(async () => {
-  h = await startSandbox();
+  h = await startSandbox((app) => {
+    app.addHook("onSend", async (req, _reply, payload) => {
+      if (idOf === undefined || req.method !== "GET" || !req.url.includes("/messages") || typeof payload !== "string") return payload;
+      const reply = JSON.parse(payload) as { messages: Record<string, unknown>[] };
+      const change = idOf;
+      return JSON.stringify({ messages: reply.messages.map((m) => ({ ...m, id: change(m.id) })) });
+    });
+  });
   await h.ctl("/sim", { paused: true });
   apiLang.kLangNow = () => L.lang.value;
 });
@@ -21,6 +30,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
 });
 afterEach(() => {
+  idOf = undefined;
   vi.useRealTimers();
   vi.restoreAllMocks();
   h.clear();
@@ -193,6 +203,70 @@ describe("sending", () => {
     c.s.dispose();
     await going;
     expect([c.s.sending, c.s.input.text, c.s.messages.length]).toEqual([true, "bye", 0]);
+  });
+});
+
+describe("faults of the poll and the sends", () => {
+  it.each<[string, (id: unknown) => unknown]>([
+    ["without an id", () => undefined],
+    ["with an id that is no number", (id) => `m-${String(id)}`],
+    ["with a null id", () => null],
+  ])("a message %s is shown once however often the poll brings it back", async (_n, change) => {
+    const c = await chat();
+    idOf = change;
+    await captainSays(c.id, "وصلت", "Arrived");
+    open(c.s);
+    await until(() => c.s.messages.length === 1);
+    for (let i = 0; i < 3; i++) {
+      vi.advanceTimersByTime(POLL_MS);
+      await until(() => c.reads().length === i + 2);
+      await sleep(20);
+    }
+    // the same again from the backend: "after" cannot move past it
+    expect(c.reads().every((r) => r === "?after=0")).toBe(true);
+    expect(c.s.messages.map((m) => m.body)).toEqual(["وصلت"]);
+    await captainSays(c.id, "وصلت", "Arrived");
+    vi.advanceTimersByTime(POLL_MS);
+    // a second message saying the same is a message of its own
+    await until(() => c.s.messages.length === 2);
+    c.s.dispose();
+  });
+
+  it("three taps on a quick reply send one message; the pills rest until the echo", async () => {
+    const c = await chat();
+    open(c.s);
+    await Promise.all([c.s._send("on_way"), c.s._send("on_way"), c.s._send("thanks")]);
+    expect(c.sends()).toEqual([{ quick: "on_way", lang: "ar" }]);
+    expect(c.s.messages.map((m) => m.quick)).toEqual(["on_way"]);
+    await c.s._send("thanks");
+    expect(c.sends()).toHaveLength(1);
+    await vi.waitFor(() => expect(c.s.settling).toBe(false), { timeout: 5000, interval: 50 });
+    await c.s._send("thanks");
+    expect(c.sends()).toHaveLength(2);
+    c.s.dispose();
+  });
+
+  it("offline: the conversation says so instead of standing empty, until a read comes through", async () => {
+    const c = await chat();
+    h.fault({ kind: "drop", path: `/v1/trips/${c.id}/messages`, count: 1 });
+    open(c.s);
+    await until(() => c.s.readError !== null);
+    expect([c.s.readError, c.s.messages.length, c.s.error]).toEqual(["network_error", 0, null]);
+    vi.advanceTimersByTime(POLL_MS);
+    await until(() => c.s.readError === null);
+    c.s.dispose();
+  });
+
+  it("a send whose reply was lost is not sent again: the re-read shows it arrived", async () => {
+    const c = await chat();
+    open(c.s);
+    await until(() => c.reads().length === 1);
+    h.fault({ kind: "lost", path: `/v1/trips/${c.id}/messages`, count: 1 });
+    c.s.input.text = "at the gate";
+    await c.s._send();
+    expect(c.sends()).toEqual([{ body: "at the gate", lang: "ar" }]);
+    expect([c.s.error, c.s.input.text, c.s.messages.map((m) => m.body)]).toEqual([null, "", ["at the gate"]]);
+    c.s.dispose();
   });
 });
 

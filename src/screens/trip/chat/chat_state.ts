@@ -2,30 +2,42 @@ import { Api } from "../../../api/api";
 import { ApiError } from "../../../api/error";
 import type { ChatMessage } from "../../../api/records";
 import { haptic } from "../../../haptics";
-import { ScreenState } from "../../../state";
+import { needList } from "../../../reply_read";
 import { TextController } from "../../kit/field";
-import { demoRows, freshMessages, messageId, QuickReply, rowOf, type ChatRow } from "./chat_rules";
+import { failureCode, PageState } from "../../page_state";
+import { demoRows, freshMessages, newestId, QuickReply, rowOf, type ChatRow } from "./chat_rules";
 
 export const POLL_MS = 2000;
 
-/** The trip chat: a 2 s poll of new messages and the rider's sends; a fixed demo without a trip. */
-export class _ChatState extends ScreenState {
+/**
+ * The trip chat: a 2 s poll of new messages and the rider's sends; a fixed demo without a trip.
+ * The poll's reads overlap by design and are merged by message, so each one that arrives is
+ * taken (on a network slower than the tick a newest-wins rule would drop every one of them).
+ */
+export class _ChatState extends PageState {
   demoRows: ChatRow[] = demoRows();
   autoTranslate = true;
-  sending = false;
-  error: string | null = null;
+  /** The code of the last failed read while no read has succeeded since; the conversation says so. */
+  readError: string | null = null;
   lastId = 0;
   poll: ReturnType<typeof setInterval> | null = null;
   readonly input = new TextController();
   /** The message list's element, set by the view. */
   scroll: HTMLElement | null = null;
   messages: ChatMessage[] = [];
+  /** How many messages were held when the last send began: any later one may be its echo. */
+  private sentFrom = 0;
 
   constructor(
     readonly tripId: string | null,
-    readonly api: Api = Api.I,
+    api: Api = Api.I,
   ) {
-    super();
+    super(api);
+  }
+
+  /** A live send is waiting. */
+  get sending(): boolean {
+    return this.busy;
   }
 
   override init(): void {
@@ -45,29 +57,32 @@ export class _ChatState extends ScreenState {
   }
 
   /** One read of the messages after the newest held; overlapping reads never append a message twice. */
-  async _load(): Promise<void> {
+  override async _load(): Promise<boolean> {
     const tripId = this.tripId;
-    if (tripId === null) return;
+    if (tripId === null || this.closed) return false;
     let list: ChatMessage[];
     try {
       const reply = await this.api.messages(tripId, this.lastId);
-      list = Array.isArray(reply.messages) ? reply.messages : [];
+      list = needList<ChatMessage>(reply.messages);
     } catch (e) {
-      // the next tick asks again with the same "after"
-      if (e instanceof ApiError) return;
-      throw e;
+      // the next tick asks again with the same "after"; meanwhile the conversation says why it is still
+      const code = failureCode(e);
+      this.setState(() => (this.readError = code));
+      return false;
     }
-    if (!this.mounted || list.length === 0) return;
+    if (this.closed) return false;
     const fresh = freshMessages(this.messages, list);
-    const last = messageId(list[list.length - 1]!);
+    const last = newestId(list);
     this.setState(() => {
-      this.messages = [...this.messages, ...fresh];
+      this.readError = null;
+      this.messages = fresh.length === 0 ? this.messages : [...this.messages, ...fresh];
       // an older read that lands late never moves "after" back
       if (last !== null && last > this.lastId) this.lastId = last;
     });
-    if (fresh.length === 0) return;
+    if (fresh.length === 0) return true;
     if (fresh.some((m) => m.sender === "captain")) haptic.light();
     this._toEnd();
+    return true;
   }
 
   private _toEnd(): void {
@@ -80,7 +95,11 @@ export class _ChatState extends ScreenState {
     });
   }
 
-  /** Sends the typed text, or a quick reply by its code. */
+  /**
+   * Sends the typed text, or a quick reply by its code: one send at a time from the button, Enter
+   * and the pills alike. After a send whose reply never came the conversation is read again, and a
+   * message of the rider's saying the same shows that it went through.
+   */
   async _send(quick?: string): Promise<void> {
     const text = this.input.text.trim();
     if (quick === undefined && text === "") return;
@@ -89,23 +108,24 @@ export class _ChatState extends ScreenState {
       this._demoSend(text, quick);
       return;
     }
-    if (quick === undefined && this.sending) return;
-    this.setState(() => {
-      this.sending = true;
-      this.error = null;
-    });
-    try {
-      await this.api.send(tripId, quick === undefined ? text : null, quick ?? null);
-      if (!this.mounted) return;
-      // a quick reply leaves what the rider is typing alone
-      if (quick === undefined) this.input.text = "";
-      await this._load();
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (this.mounted) this.setState(() => (this.error = e.code));
-    } finally {
-      if (this.mounted) this.setState(() => (this.sending = false));
-    }
+    const body = quick === undefined ? text : null;
+    const arrived = async (): Promise<boolean> => {
+      if (!(await this._load())) throw new ApiError(0, this.readError ?? "network_error");
+      const done = this.messages.slice(this.sentFrom).some((m) => m.sender === "rider" && (quick === undefined ? m.body === body : m.quick === quick));
+      if (done && quick === undefined) this.setState(() => (this.input.text = ""));
+      return done;
+    };
+    await this.act(
+      async () => {
+        this.sentFrom = this.messages.length;
+        await this.api.send(tripId, body, quick ?? null);
+        if (this.closed) return;
+        // a quick reply leaves what the rider is typing alone
+        if (quick === undefined) this.input.text = "";
+        await this._load();
+      },
+      { recheck: arrived },
+    );
   }
 
   private _demoSend(text: string, quick: string | undefined): void {

@@ -48,4 +48,14 @@ describe("receipt card", () => {
     expect(fare.querySelector(".kit-money-num")!.getAttribute("style")).toContain("var(--vy-text)");
     expect(screen.getByTestId("rcpt_trip").textContent).toBe("3.0 km · 9 min · Economy");
   });
+
+  it("members missing or of another kind are left out or shown as –, never as null", () => {
+    L.lang.value = "en";
+    const r = { ...base, no: null, payment: null, tier: null, distance_km: "3x", duration_min: null, date: null, captain: "Omar" } as unknown as ReceiptRecord;
+    render(<ReceiptCard r={r} />);
+    expect(screen.getByTestId("rcpt_no").textContent).toBe("–");
+    expect(screen.getByTestId("rcpt_payment").textContent).toBe("Payment–");
+    expect(screen.getByTestId("rcpt_trip").textContent).toBe("");
+    expect(screen.getByTestId("rcpt_card").textContent).not.toMatch(/null|undefined|NaN/);
+  });
 });

@@ -1,5 +1,7 @@
-import type { ReceiptRecord } from "../../../api/records";
+import { isJsonMap, type JsonMap } from "../../../api/json";
+import type { ReceiptLine, ReceiptRecord } from "../../../api/records";
 import { L } from "../../../i18n";
+import { isNum, needList, needNum, num, text } from "../../../reply_read";
 import { clock12, tr } from "../../kit/text";
 
 /** Labels of the receipt's line kinds. */
@@ -30,11 +32,33 @@ export function receiptDateLine(iso: string): string {
   return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()} · ${clock12(d)}`;
 }
 
-/** "7.4 km · 14 min · Economy" */
+/** "7.4 km · 14 min · Economy"; a member the receipt lacks is left out. */
 export function receiptTripLine(r: ReceiptRecord): string {
-  const km = typeof r.distance_km === "number" ? r.distance_km : 0;
-  const min = typeof r.duration_min === "number" ? r.duration_min : 0;
-  return `${km.toFixed(1)} ${L.t("km")} · ${L.minutes(min)} · ${L.t(String(r.tier))}`;
+  const km = num(r.distance_km);
+  const min = num(r.duration_min);
+  const tier = text(r.tier);
+  const parts = [km === null ? null : `${km.toFixed(1)} ${L.t("km")}`, min === null ? null : L.minutes(min), tier === null || tier === "" ? null : L.t(tier)];
+  return parts.filter((p) => p !== null).join(" · ");
+}
+
+const isLine = (l: unknown): boolean => Array.isArray(l) && l.length >= 2 && typeof l[0] === "string" && isNum(l[1]);
+
+/** What the page shows of a receipt reply: a total and lines of a kind and an amount, or a failed read. */
+export function takeReceipt(r: JsonMap): ReceiptRecord {
+  needNum(r.total);
+  needList<ReceiptLine>(r.lines, isLine);
+  return r as ReceiptRecord;
+}
+
+/** The saved file's name: the trip number (else the trip id) in the characters a file name takes anywhere. */
+export function pdfFileName(r: ReceiptRecord, tripId: string): string {
+  const no = (text(r.no) ?? "").replace(/[^A-Za-z0-9_-]/g, "");
+  return `receipt-${no === "" ? tripId.replace(/[^A-Za-z0-9_-]/g, "") : no}.pdf`;
+}
+
+/** The captain map of a receipt, when it is one. */
+export function receiptCaptain(r: ReceiptRecord): JsonMap | null {
+  return isJsonMap(r.captain) ? r.captain : null;
 }
 
 /** The size of a PDF in KB with one decimal: 52736 bytes → "51.5". */

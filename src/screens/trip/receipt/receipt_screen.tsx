@@ -10,7 +10,9 @@ import { Mark } from "../../../widgets/mark";
 import { Skel } from "../../../widgets/skel";
 import { kit, Plate } from "../../kit";
 import { Scr } from "../../kit/scr";
-import { receiptDateLine, receiptLineLabel, receiptTripLine } from "./receipt_rules";
+import { ReadFailed } from "../../kit/read_failed";
+import { text } from "../../../reply_read";
+import { receiptCaptain, receiptDateLine, receiptLineLabel, receiptTripLine } from "./receipt_rules";
 import { _ReceiptState } from "./receipt_state";
 import "./receipt.css";
 
@@ -56,8 +58,9 @@ function Line({ line }: { line: ReceiptLine }) {
 
 /** The receipt card; exported for its view test. */
 export function ReceiptCard({ r }: { r: ReceiptRecord }) {
-  const cap = r.captain ?? null;
+  const cap = receiptCaptain(r);
   const lines = Array.isArray(r.lines) ? r.lines : [];
+  const payment = text(r.payment);
   return (
     <div class="rcpt-card" data-testid="rcpt_card" style={Vy.box({ r: 18 })}>
       <div class="rcpt-brand">
@@ -66,7 +69,7 @@ export function ReceiptCard({ r }: { r: ReceiptRecord }) {
         <span class="rcpt-no-box">
           <span class="rcpt-no-label">{kit.tr("رقم الرحلة", "Trip no.")}</span>
           <span class="rcpt-no" dir="ltr" data-testid="rcpt_no" style={{ ...Vy.num(12.5, { w: 600, c: Vy.text2 }), fontSize: "0.78125rem" }}>
-            {String(r.no)}
+            {text(r.no) ?? "–"}
           </span>
         </span>
       </div>
@@ -74,7 +77,7 @@ export function ReceiptCard({ r }: { r: ReceiptRecord }) {
         {kit.money(r.total, 36, { c: Vy.gold, w: 800 })}
       </div>
       <div class="rcpt-meta" data-testid="rcpt_date">
-        {receiptDateLine(String(r.date))}
+        {receiptDateLine(text(r.date) ?? "")}
       </div>
       <div class="rcpt-meta rcpt-meta2" data-testid="rcpt_trip">
         {receiptTripLine(r)}
@@ -91,7 +94,7 @@ export function ReceiptCard({ r }: { r: ReceiptRecord }) {
         </Row>
       )}
       <Row label={L.t("payment")} testid="rcpt_payment">
-        {L.t(String(r.payment))}
+        {payment === null || payment === "" ? "–" : L.t(payment)}
       </Row>
       <div class="rcpt-div rcpt-div24" />
       {lines.map((l, i) => (
@@ -110,7 +113,7 @@ export function ReceiptCard({ r }: { r: ReceiptRecord }) {
 export function ReceiptScreen({ tripId }: ReceiptScreenProps) {
   const s = useScreenState(() => new _ReceiptState(tripId));
   const held = s.receipt !== null;
-  const pdfOn = held && !s.pdfBusy;
+  const pdfOn = held && !s.locked;
   const note = s.note;
   return (
     <Scr
@@ -137,18 +140,14 @@ export function ReceiptScreen({ tripId }: ReceiptScreenProps) {
               <span>PDF</span>
             </button>
             <div class="rcpt-mail">
-              <GoldButton label={kit.tr("إرسال بالبريد", "Email it")} icon="mail" buttonKey="rcpt_mail" onTap={held ? () => void s._mail() : undefined} />
+              <GoldButton label={kit.tr("إرسال بالبريد", "Email it")} icon="mail" buttonKey="rcpt_mail" onTap={held && !s.locked ? () => void s._mail() : undefined} />
             </div>
           </div>
         </div>
       }
     >
-      {s.receipt === null && s.error === null && <Skel height={280} radius={18} />}
-      {s.error !== null && (
-        <div class="rcpt-err" data-testid="rcpt_err" style={{ color: Vy.errRed }}>
-          {L.err(s.error)}
-        </div>
-      )}
+      {s.loading(s.receipt) && <Skel height={280} radius={18} />}
+      {s.receipt === null && s.error !== null && <ReadFailed code={s.error} onRetry={() => void s.retry()} testid="rcpt_err" />}
       {s.receipt !== null && (
         <>
           <div class="rcpt-tax">{kit.tr("الأسعار تشمل الضريبة حيث تنطبق", "Prices include tax where applicable")}</div>

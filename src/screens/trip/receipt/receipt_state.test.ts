@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The receipt page's load, PDF check and e-mail on the real client against the sandbox.
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { guest } from "../../../../test/sandbox_harness";
 import { sandboxPerFile } from "../../../../test/sandbox_per_file";
 import { L } from "../../../i18n";
@@ -14,10 +14,17 @@ async function page(seed: Record<string, unknown> = {}, answer?: string) {
   const api = await guest(h);
   const id = (await h.ctl<{ trip: { id: string } }>("/seed/trip", { rider_token: api.token, state: "paid", ...seed })).trip.id;
   h.clear();
-  const s = new _ReceiptState(id, api, async () => answer);
+  const saved: { name: string; type: string; head: string; size: number }[] = [];
+  const save = (bytes: Uint8Array, name: string, type: string) => {
+    saved.push({ name, type, head: String.fromCharCode(...bytes.subarray(0, 4)), size: bytes.byteLength });
+  };
+  const s = new _ReceiptState(id, api, async () => answer, save);
   s.mounted = true;
-  return { s, id };
+  return { s, id, saved };
 }
+
+/** The buttons' rest after a success is over. */
+const rested = (s: _ReceiptState) => vi.waitFor(() => expect(s.settling).toBe(false), { timeout: 5000, interval: 50 });
 
 describe("the receipt", () => {
   it("loads once, as the backend issues it", async () => {
@@ -59,29 +66,35 @@ describe("the receipt", () => {
 });
 
 describe("the PDF", () => {
-  it("reports the size of the real PDF, one request however often it is tapped", async () => {
+  it("hands the checked PDF to the browser under the trip number and reports its size, one request however often it is tapped", async () => {
     L.lang.value = "en";
-    const { s, id } = await page();
+    const { s, id, saved } = await page();
     await s._load();
     const first = s._pdf();
     expect([s.pdfBusy, s.note]).toEqual([true, null]);
     await s._pdf();
     await first;
+    // a tap while the button rests after the download does nothing either
+    await s._pdf();
     expect(h.seen(`/v1/rider/trips/${id}/receipt.pdf`)).toHaveLength(1);
-    expect(s.note).toMatch(/^Receipt PDF downloaded \(\d+\.\d KB\)$/);
+    expect(saved).toEqual([{ name: `receipt-${s.receipt!.no}.pdf`, type: "application/pdf", head: "%PDF", size: saved[0]!.size }]);
+    expect(s.note).toBe(`Receipt PDF downloaded (${(saved[0]!.size / 1024).toFixed(1)} KB)`);
     expect([s.pdfBusy, s.noteFailed]).toEqual([false, false]);
+    await rested(s);
+    await s._pdf();
+    expect(saved).toHaveLength(2);
   });
 
   it.each([
     { name: "a page that is no PDF", fault: { kind: "garbage" }, en: "Something went wrong (pdf_failed)", ar: "حدث خطأ (pdf_failed)" },
     { name: "a status other than 200", fault: { kind: "status", status: 500 }, en: "Something went wrong (pdf_failed)", ar: "حدث خطأ (pdf_failed)" },
     { name: "no reply", fault: { kind: "drop" }, en: "Could not reach the server", ar: "تعذّر الاتصال بالخادم" },
-  ] as const)("$name is a failure note, in red", async ({ fault, en, ar }) => {
-    const { s, id } = await page();
+  ] as const)("$name is a failure note, in red, and nothing is saved", async ({ fault, en, ar }) => {
+    const { s, id, saved } = await page();
     await s._load();
     h.fault({ ...fault, path: `/v1/rider/trips/${id}/receipt.pdf`, count: 1 });
     await s._pdf();
-    expect([s.note, s.noteFailed, s.pdfBusy]).toEqual([ar, true, false]);
+    expect([s.note, s.noteFailed, s.pdfBusy, saved]).toEqual([ar, true, false, []]);
     L.lang.value = "en";
     expect(s.note).toBe(en);
   });

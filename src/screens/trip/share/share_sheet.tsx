@@ -6,6 +6,7 @@ import { useScreenState } from "../../../state";
 import { Vy } from "../../../theme";
 import { GoldButton } from "../../../widgets/gold_button";
 import { Avatar, kit } from "../../kit";
+import { ReadFailed } from "../../kit/read_failed";
 import { Sec } from "../../kit/rows";
 import { demoContacts } from "../demo_names";
 import { shareLinkText } from "./share_rules";
@@ -34,13 +35,19 @@ export function ShareSheet({ tripId }: ShareSheetProps) {
         )}
       </p>
       <div class="share-box">
-        <span class="share-url" dir="ltr" data-testid="share_url" style={Vy.num(15, { w: 600 })}>
-          {link}
-        </span>
-        <button type="button" class="share-copy" data-testid="share_copy" onClick={() => void s._copy()}>
-          <Icon name={s.copied ? "check" : "content_copy"} size={18} color={Vy.gold} />
-          <span>{s.copied ? kit.tr("نُسخ", "Copied") : kit.tr("نسخ", "Copy")}</span>
-        </button>
+        {s.error !== null && s.url === null ? (
+          <ReadFailed code={s.error} onRetry={() => void s.retry()} testid="share_url" retryTestid="share_retry" />
+        ) : (
+          <>
+            <span class="share-url" dir="ltr" data-testid="share_url" style={Vy.num(15, { w: 600 })}>
+              {link}
+            </span>
+            <button type="button" class="share-copy" data-testid="share_copy" onClick={() => void s._copy()}>
+              <Icon name={s.copied ? "check" : "content_copy"} size={18} color={Vy.gold} />
+              <span>{s.copied ? kit.tr("نُسخ", "Copied") : kit.tr("نسخ", "Copy")}</span>
+            </button>
+          </>
+        )}
       </div>
       <Sec title={kit.tr("جهات الاتصال الموثوقة", "Trusted contacts")} />
       <div class="share-people">

@@ -1,7 +1,7 @@
 import { Api } from "../../../api/api";
-import { ApiError } from "../../../api/error";
 import { haptic } from "../../../haptics";
-import { ScreenState } from "../../../state";
+import { needText } from "../../../reply_read";
+import { PageState } from "../../page_state";
 
 /** Puts a text on the clipboard; false when the browser refuses. */
 export type ClipboardWrite = (text: string) => Promise<boolean>;
@@ -18,33 +18,37 @@ export const browserClipboard: ClipboardWrite = async (text) => {
 };
 
 /** The live share link of a trip, asked for once. */
-export class _ShareState extends ScreenState {
+export class _ShareState extends PageState {
   url: string | null = null;
-  error: string | null = null;
   copied = false;
 
   constructor(
     readonly tripId: string | null,
-    readonly api: Api = Api.I,
+    api: Api = Api.I,
     readonly clipboard: ClipboardWrite = browserClipboard,
   ) {
-    super();
+    super(api);
   }
 
   override init(): void {
-    void this._request();
+    void this._load();
   }
 
-  async _request(): Promise<void> {
+  /**
+   * The one request of the sheet (again only by the rider's "Try again"). A reply without a link
+   * is a failed read: "…" would wait for ever.
+   */
+  override _load(): Promise<boolean> {
     const tripId = this.tripId;
-    if (tripId === null) return;
-    try {
-      const reply = await this.api.share(tripId);
-      if (!this.mounted) return;
-      this.setState(() => (this.url = typeof reply.url === "string" ? reply.url : null));
-    } catch (e) {
-      if (this.mounted) this.setState(() => (this.error = e instanceof ApiError ? e.code : "network_error"));
-    }
+    if (tripId === null) return Promise.resolve(false);
+    return this.read(
+      async () => needText((await this.api.share(tripId)).url),
+      (url) => (this.url = url),
+    );
+  }
+
+  _request(): Promise<boolean> {
+    return this._load();
   }
 
   /** Copies the whole link; "Copied" only once the clipboard holds it. */
@@ -53,6 +57,6 @@ export class _ShareState extends ScreenState {
     const url = this.url;
     if (url === null) return;
     const ok = await this.clipboard(url);
-    if (ok && this.mounted) this.setState(() => (this.copied = true));
+    if (ok) this.setState(() => (this.copied = true));
   }
 }
