@@ -2,7 +2,7 @@ import { expect, test, type Page } from "./fixtures";
 import { PNG } from "pngjs";
 // types the fixture's window.mapTest hooks
 import type { MapTest as _MapTest } from "../fixtures/map";
-import { shotDir } from "./helpers";
+import { shotDir, withPrefs } from "./helpers";
 
 // Every tile one flat colour (the sandbox's city block): along a tile edge any pixel that stands
 // out from both its neighbours is a seam, not the map.
@@ -32,8 +32,22 @@ async function openFlat(page: Page, dark: boolean): Promise<void> {
   }, dark);
 }
 
-/** Shows the view and waits until every tile in it is drawn; gives the inner tile edges in CSS pixels. */
-async function show(page: Page, v: (typeof VIEWS)[number]): Promise<{ xs: number[]; ys: number[] }> {
+type Edges = { xs: number[]; ys: number[] };
+
+/** The inner edges of the tiles in CSS pixels, inside the box and above its attribution. */
+function tileEdges([tiles, box]: [string, string]): Edges {
+  const edges = { xs: new Set<number>(), ys: new Set<number>() };
+  const view = document.querySelector(box)!.getBoundingClientRect();
+  for (const tile of document.querySelectorAll(tiles)) {
+    const r = tile.getBoundingClientRect();
+    if (r.left > view.left + 8 && r.left < view.right - 8) edges.xs.add(r.left);
+    if (r.top > view.top + 8 && r.top < view.bottom - 40) edges.ys.add(r.top);
+  }
+  return { xs: [...edges.xs], ys: [...edges.ys] };
+}
+
+/** Shows the view and waits until every tile in it is drawn. */
+async function show(page: Page, v: (typeof VIEWS)[number]): Promise<Edges> {
   await page.evaluate(({ zoom, dLat, dLng }) => {
     const t = window.mapTest;
     t.camera.recentre({ lat: t.PICKUP.lat + dLat, lng: t.PICKUP.lng + dLng }, zoom);
@@ -43,23 +57,14 @@ async function show(page: Page, v: (typeof VIEWS)[number]): Promise<{ xs: number
       document.querySelectorAll(".leaflet-tile-loaded").length >= 4 &&
       document.querySelectorAll(".leaflet-tile:not(.leaflet-tile-loaded)").length === 0,
   );
-  return page.evaluate(() => {
-    const edges = { xs: new Set<number>(), ys: new Set<number>() };
-    const view = document.querySelector(".leaflet-container")!.getBoundingClientRect();
-    for (const tile of document.querySelectorAll(".leaflet-tile-loaded")) {
-      const r = tile.getBoundingClientRect();
-      if (r.left > view.left + 8 && r.left < view.right - 8) edges.xs.add(r.left);
-      if (r.top > view.top + 8 && r.top < view.bottom - 40) edges.ys.add(r.top);
-    }
-    return { xs: [...edges.xs], ys: [...edges.ys] };
-  });
+  return page.evaluate(tileEdges, [".leaflet-tile-loaded", ".leaflet-container"] as [string, string]);
 }
 
 /**
  * Rows of pixels across each tile edge (every 9th row along it): the pixels that are lighter or
  * darker than both their neighbours, with their place and by how much (mean of the channels).
  */
-function seamPixels(shot: Buffer, dpr: number, edges: { xs: number[]; ys: number[] }): string[] {
+function seamPixels(shot: Buffer, dpr: number, edges: Edges): string[] {
   const img = PNG.sync.read(shot);
   const lum = (x: number, y: number) => {
     const i = (y * img.width + x) * 4;
@@ -102,5 +107,23 @@ for (const dpr of [2.625, 1]) {
         }
       });
     }
+  });
+}
+
+// the page's own first view, before the script, is drawn from the same tiles
+for (const dark of [true, false]) {
+  test(`the first view's tiles meet without a seam (${dark ? "dark" : "light"})`, async ({ page }) => {
+    await page.route("**/tiles/**", (route) => route.fulfill({ body: FLAT_TILE, contentType: "image/png" }));
+    await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+    await withPrefs(page, { lang: "ar", dark: String(dark) });
+    await page.goto("/");
+    await expect(page.locator("#vy-map-first img").first()).toBeVisible();
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>("#vy-map-first img")].every((i) => i.complete));
+    // only the tiles: the boot sheet and bar would cross their edges
+    await page.addStyleTag({ content: "body * { visibility: hidden !important; } #vy-map-first, #vy-map-first img { visibility: visible !important; }" });
+    const edges = await page.evaluate(tileEdges, ["#vy-map-first img", "#vy-map-first"] as [string, string]);
+    expect(edges.xs.length + edges.ys.length).toBeGreaterThan(1);
+    const dpr = await page.evaluate(() => devicePixelRatio);
+    expect(seamPixels(await page.screenshot(), dpr, edges)).toEqual([]);
   });
 }
