@@ -8,6 +8,7 @@ import { L } from "../i18n";
 import { Icon } from "../icons";
 import { useObs } from "../obs";
 import { RideFlow } from "../ride/ride_flow";
+import { kitNav } from "../screens/kit/nav";
 import { ScreenState, useScreenState } from "../state";
 import { Vy } from "../theme";
 import { LazyTab } from "./lazy_tab";
@@ -43,9 +44,23 @@ export class _ShellState extends ScreenState {
     }
   }
 
+  override dispose(): void {
+    kitNav.setBase(this, null);
+    super.dispose();
+  }
+
   select(index: number): void {
     haptic.selection();
+    this._show(index);
+  }
+
+  /**
+   * Shows a tab. History and account keep one browser-history entry over the ride screen's, so
+   * the system back comes home first instead of leaving the app.
+   */
+  _show(index: number): void {
     this.setState(() => (this.tab = index));
+    kitNav.setBase(this, index === 0 ? null : { depth: 1, back: () => this._show(0) }, 1);
   }
 }
 

@@ -47,7 +47,8 @@ interface HistState {
 
 /**
  * Entries a screen keeps in the browser history under every page and sheet (the ride screen's
- * steps). A system back that lands below them calls `back`; without `back` it stays in the app.
+ * steps, a tab other than home). A system back that lands below them calls `back`; without
+ * `back` it stays in the app.
  */
 export interface NavBase {
   depth: number;
@@ -68,21 +69,26 @@ export class KitNav {
   private awaitingPop = false;
   private listening = false;
   private readonly session = Math.random().toString(36).slice(2);
-  private base: NavBase = { depth: 0, back: null };
-  private baseOwner: object | null = null;
+  /** Owners' entries under the pages and sheets, bottom first (by rank, then by arrival). */
+  private bases: { owner: object; rank: number; base: NavBase }[] = [];
 
-  /** Sets the owner's entries under the pages and sheets; null gives them up, if the owner still holds them. */
-  setBase(owner: object, base: NavBase | null): void {
-    if (base === null) {
-      if (this.baseOwner !== owner) return;
-      this.baseOwner = null;
-      this.base = { depth: 0, back: null };
-    } else {
-      this.baseOwner = owner;
-      this.base = base;
+  /**
+   * Sets the owner's entries under the pages and sheets; null gives them up. A higher rank
+   * stacks above: the shell's tab (rank 1) lies over the ride screen's steps (rank 0).
+   */
+  setBase(owner: object, base: NavBase | null, rank = 0): void {
+    const i = this.bases.findIndex((b) => b.owner === owner);
+    if (i >= 0) this.bases.splice(i, 1);
+    if (base !== null) {
+      const at = this.bases.findIndex((b) => b.rank > rank);
+      this.bases.splice(at < 0 ? this.bases.length : at, 0, { owner, rank, base });
     }
     this.listen();
     this.syncHistory();
+  }
+
+  private baseDepth(): number {
+    return this.bases.reduce((n, b) => n + b.base.depth, 0);
   }
 
   open(): KitEntry[] {
@@ -156,20 +162,21 @@ export class KitNav {
       // our own step back arrived
       this.awaitingPop = false;
     } else {
-      // pages and sheets close first, then the screen's own entries go back one by one
-      const above = this.open()[Math.max(0, depth - this.base.depth)];
+      // pages and sheets close first, then the screens' own entries go back one by one, top first
+      const base = this.baseDepth();
+      const above = this.open()[Math.max(0, depth - base)];
       if (above) {
         this.close(above, undefined);
         return;
       }
-      if (depth < this.base.depth) this.base.back?.();
+      if (depth < base) this.bases.findLast((b) => b.base.depth > 0)?.base.back?.();
     }
     this.syncHistory();
   }
 
   private syncHistory(): void {
     if (typeof history === "undefined" || this.awaitingPop) return;
-    const want = this.base.depth + this.open().length;
+    const want = this.baseDepth() + this.open().length;
     if (this.histDepth > want) {
       this.awaitingPop = true;
       history.go(want - this.histDepth);
