@@ -24,7 +24,9 @@ export class _ShellState extends ScreenState {
     prepareLiveRegions();
     this.own(L.lang.listen(() => this._restyle()));
     this.own(Vy.dark.listen(() => this._restyle()));
-    this.own(RideFlow.inTrip.listen(() => this.setState()));
+    // a trip that starts behind another tab (a kept trip resumed, an assistant's booking) hides
+    // the tab bar: the ride screen comes to the front, or the rider could not reach it
+    this.own(RideFlow.inTrip.listen((on) => (on && this.tab !== 0 ? this._show(0) : this.setState())));
     void this._boot();
   }
 
