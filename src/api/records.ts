@@ -322,7 +322,7 @@ export interface RewardsSummary extends JsonMap {
   level: string;
   next_level?: NextLevel | null;
   redeem: RedeemInfo;
-  streak: StreakInfo;
+  streak?: StreakInfo | null;
   history: RewardEntry[];
 }
 
