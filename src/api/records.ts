@@ -380,7 +380,7 @@ export interface PassSub extends JsonMap {
 export interface PassPerks extends JsonMap {
   pct: number;
   max_per_ride: number;
-  free_cancel_min: number;
+  free_cancel_min?: number | null;
 }
 
 export interface CorpAccount extends JsonMap {
