@@ -359,7 +359,7 @@ export interface ReferralStatus extends JsonMap {
   applied?: string | null;
   invited: number;
   rewarded: number;
-  earned: number;
+  earned?: number | null;
 }
 
 export interface PassStatus extends JsonMap {
