@@ -397,7 +397,7 @@ export interface CorpAccount extends JsonMap {
 }
 
 export interface CorpReport extends JsonMap {
-  rides: number;
+  rides?: number | null;
   total: number;
   budget: number;
   members: CorpMember[];
