@@ -63,10 +63,10 @@ describe("loading", () => {
     expect(reports()).toEqual([]);
   });
 
-  it.each([
-    ...badBodies("accounts").map(([n, b]) => [`accounts: ${n}`, "/v1/rider/corp", b] as const),
+  it.each<[string, string, string]>([
+    ...badBodies("accounts").map(([n, b]): [string, string, string] => [`accounts: ${n}`, "/v1/rider/corp", b]),
     ["an account without its ride cap", "/v1/rider/corp", '{"accounts":[{"id":"a1","name":"Co","role":"employee","ride_cap":"12x"}]}'],
-    ...badBodies("total").map(([n, b]) => [`report: ${n}`, "/v1/rider/corp/acc_demo/report", b] as const),
+    ...badBodies("total").map(([n, b]): [string, string, string] => [`report: ${n}`, "/v1/rider/corp/acc_demo/report", b]),
     ["report: members not a list", "/v1/rider/corp/acc_demo/report", '{"total":1,"budget":2,"members":"x"}'],
   ])("%s is a failed read shown with its retry, never placeholders for ever", async (_n, path, body) => {
     const api = await guest(h);
