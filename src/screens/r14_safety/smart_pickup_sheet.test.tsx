@@ -97,7 +97,8 @@ describe("SmartPickupSheet", () => {
 
   it("a spot's figures of another type are left out: minutes as –, the arrow up, members that are no spot skipped", async () => {
     L.lang.value = "en";
-    await open({ spots: [spot(0, { walk_min: "3", bearing: null }), "x", null] } as unknown as PickupSuggestion);
+    const odd = { ...spot(0), walk_min: "3", bearing: null };
+    await open({ spots: [odd, "x", null] } as unknown as PickupSuggestion);
     expect(screen.getByTestId("spot_0").textContent).toContain("Walk –");
     expect(arrow(0)).toBe("rotate(0deg)");
     expect(screen.queryByTestId("spot_1")).toBeNull();
