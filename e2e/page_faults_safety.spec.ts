@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "./fixtures";
-import { resetSandbox, seen } from "./helpers";
+import { resetSandbox, seen, verifyNewPhone } from "./helpers";
 import { answerWith, badBodies, expectReadFailed, openByName, openPagesApp } from "./page_faults";
 
 // The programme and safety pages on the page template: a broken read is shown with its retry,
@@ -150,15 +150,6 @@ for (const c of DECOR) {
 /** The app's rider token. */
 const tokenOf = async (page: Page) => (await page.evaluate(() => localStorage.getItem("token")))!;
 
-let phones = 0;
-async function verify(request: APIRequestContext, token: string): Promise<void> {
-  phones += 1;
-  const phone = `+96277${String(4_000_000 + phones * 7919 + Math.floor(Math.random() * 1000))}`;
-  const headers = { authorization: `Bearer ${token}` };
-  await request.post("/api/v1/rider/otp/request", { headers, data: { phone } });
-  expect((await request.post("/api/v1/rider/otp/verify", { headers, data: { phone, code: "123456" } })).ok()).toBe(true);
-}
-
 /** Three clicks in one task, as a quick finger gives them. */
 async function threeTaps(page: Page, testid: string): Promise<void> {
   await page.getByTestId(testid).evaluate((el: HTMLElement) => {
@@ -186,7 +177,7 @@ const posts = async (request: APIRequestContext, path: string) => (await seen(re
 test("rewards: three taps in one task redeem once", async ({ page, request }) => {
   await openPagesApp(page);
   const token = await tokenOf(page);
-  await verify(request, token);
+  await verifyNewPhone(request, token);
   await request.post("/sandbox/rewards/points", { data: { rider_token: token, points: 1500 } });
   await openByName(page, "rewards");
   await expect(page.getByTestId("rw_redeem")).toBeVisible();
@@ -227,12 +218,12 @@ test("invite: a friend's code whose reply was lost shows the applied card, with 
   // the friend whose code is applied: another rider on another device
   const guest = await request.post("/api/v1/rider/guest", { data: { company_id: "6f1c2b0e-8d4a-4c55-9a0e-3b7d2f9c1a42", market: "JO", device_fp: "e2e-friend-" + Date.now(), integrity: { platform: "android" } } });
   const friend = ((await guest.json()) as { token: string }).token;
-  await verify(request, friend);
+  await verifyNewPhone(request, friend);
   const ref = await request.get("/api/v1/rider/referral", { headers: { authorization: `Bearer ${friend}` } });
   const code = ((await ref.json()) as { code: string }).code;
 
   await openPagesApp(page);
-  await verify(request, await tokenOf(page));
+  await verifyNewPhone(request, await tokenOf(page));
   await openByName(page, "invite");
   await page.getByTestId("inv_input").fill(code);
   await loseReply(page, "/v1/rider/referral/apply");

@@ -2,6 +2,8 @@
 // after the route itself ran, so a page's read meets a reply of the wrong shape.
 import type { FastifyInstance } from "fastify";
 
+export { badBodies } from "../e2e/bad_bodies";
+
 const swaps = new Map<string, string>();
 
 /** Installs the hook; pass it to `startSandbox`. */
@@ -19,14 +21,4 @@ export function replySwapHook(app: FastifyInstance): void {
 /** The next GET of `path` (after /api) answers `body`. */
 export function swapNextReply(path: string, body: string): void {
   swaps.set(path, body);
-}
-
-/** Bodies of the wrong shape for a reply whose `member` the page needs. */
-export function badBodies(member: string): [string, string][] {
-  return [
-    ["an empty map", "{}"],
-    ["null", JSON.stringify({ [member]: null })],
-    ["a text for it", JSON.stringify({ [member]: "12x" })],
-    ["not JSON", "<html>oops</html>"],
-  ];
 }
