@@ -199,6 +199,8 @@ for (const look of LOOKS) {
       await expect(page.getByTestId("pass_plan")).toContainText(tr(look, "البطاقة", "Card"));
       await shot(page, look, "pass-active");
 
+      // the stop row takes taps once the subscription's rest is over
+      await expect(page.getByTestId("pass_cancel").getByRole("button")).toBeVisible();
       await page.getByTestId("pass_cancel").click();
       await expect(page.getByTestId("pass_stop_dialog")).toBeVisible();
       await shot(page, look, "pass-stop-dialog");

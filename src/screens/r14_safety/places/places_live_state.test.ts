@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The saved places page's state on the real client against the sandbox; the sheets answer through `ask`.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { SavedPlaces } from "../../../api/records";
 import { guest, startSandbox, type Harness } from "../../../../test/sandbox_harness";
 import { replySwapHook, swapNextReply } from "../../../../test/reply_swap";
@@ -31,9 +31,6 @@ async function page(answers: { address?: PlaceEntry; saveAs?: PlaceKind } = {}):
   return s;
 }
 
-/** The rest after a success is over. */
-const rested = (s: _PlacesLiveState) => vi.waitFor(() => expect(s.settling).toBe(false), { timeout: 5000, interval: 50 });
-
 const saves = () => h.seen("/v1/rider/places").filter((r) => r.method === "POST").map((r) => JSON.parse(r.body) as unknown);
 
 describe("saving", () => {
@@ -62,7 +59,6 @@ describe("saving", () => {
   it("a refused save keeps the places as they were, shows its error and keeps what was entered", async () => {
     const s = await page({ saveAs: "home" });
     await s._choose(place("abdali"));
-    await rested(s);
     h.fault({ kind: "status", status: 500, error: "server_error", path: "/v1/rider/places", count: 1 });
     await s._choose(place("uj"));
     expect(s.placeOf("home")?.label).toBe("بوليفارد العبدلي");
@@ -86,7 +82,7 @@ describe("saving", () => {
     expect(saves()).toHaveLength(1);
   });
 
-  it("taps while a save runs or rests open no sheet and send nothing", async () => {
+  it("taps while a save runs open no sheet and send nothing", async () => {
     const s = await page({ saveAs: "home" });
     await Promise.all([s._choose(place("abdali")), s._choose(place("uj")), s._choose(place("khalda"))]);
     expect(saves()).toHaveLength(1);

@@ -114,6 +114,8 @@ export class _PlacesLiveState extends PageState {
           if (done) this.setState(() => (this.unsaved = null));
           return done;
         }),
+        // saving a place again is harmless, and every save is chosen in a sheet first
+        settle: false,
       },
     );
   }
