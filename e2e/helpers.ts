@@ -31,6 +31,18 @@ export function redacted(token: string): string {
   return "redacted-" + createHash("sha256").update(token).digest("hex").slice(0, 12);
 }
 
+let phones = 0;
+
+/** Verifies a rider through the OTP endpoints with a phone no other rider of this worker's sandbox has used. */
+export async function verifyNewPhone(request: APIRequestContext, token: string): Promise<void> {
+  phones += 1;
+  const phone = `+96278${String(3_000_000 + phones * 7919 + Math.floor(Math.random() * 1000))}`;
+  const headers = { authorization: `Bearer ${token}` };
+  await request.post("/api/v1/rider/otp/request", { headers, data: { phone } });
+  const r = await request.post("/api/v1/rider/otp/verify", { headers, data: { phone, code: "123456" } });
+  if (!r.ok()) throw new Error(`verifying ${phone}: ${r.status()}`);
+}
+
 /** Stores preferences before the app's first script runs. */
 export async function withPrefs(page: Page, prefs: Record<string, string>): Promise<void> {
   await page.addInitScript((p) => {

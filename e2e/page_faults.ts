@@ -4,6 +4,8 @@ import { openApp } from "./trip_road";
 // Shared steps of the pages' fault tests: a page opened by name on the test page of the whole
 // app, with one backend read answered by a body of the test's choosing.
 
+export { badBodies } from "./bad_bodies";
+
 /** Opens the whole app on the test page whose `__openPage` opens any page by name. */
 export async function openPagesApp(page: Page, look: { lang: "ar" | "en"; dark: boolean } = { lang: "en", dark: false }): Promise<void> {
   await openApp(page, look, "/fixtures/pages.html");
@@ -25,16 +27,6 @@ export async function answerWith(page: Page, path: string, body: string, opts: {
     (route) => (route.request().method() === method ? route.fulfill({ status: 200, contentType: "application/json", body }) : route.fallback()),
     { times: opts.times ?? 1 },
   );
-}
-
-/** Bodies of the wrong shape for a read whose reply carries `member`: absent, null, a text, a non-JSON page. */
-export function badBodies(member: string): [string, string][] {
-  return [
-    ["an empty map", "{}"],
-    ["null", JSON.stringify({ [member]: null })],
-    ["a text", JSON.stringify({ [member]: "12x" })],
-    ["not JSON", "<html>oops</html>"],
-  ];
 }
 
 /** The page shows the failed read in place with its retry; nothing is left on placeholders. */

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from "./fixtures";
+import { expect, test, type Page } from "./fixtures";
 import { axe } from "./a11y_check";
-import { LOOKS, resetSandbox, seen, shotDir, withPrefs, type Look } from "./helpers";
+import { LOOKS, resetSandbox, seen, shotDir, verifyNewPhone, withPrefs, type Look } from "./helpers";
 
 type Programme = "rewards" | "invite" | "pass" | "business";
 
@@ -29,16 +29,6 @@ async function boot(page: Page, look: Look): Promise<string> {
   await expect(page.getByTestId("home_sheet")).toBeVisible();
   await expect.poll(() => page.evaluate(() => localStorage.getItem("token"))).toBeTruthy();
   return (await page.evaluate(() => localStorage.getItem("token")))!;
-}
-
-let phones = 0;
-async function verify(request: APIRequestContext, token: string): Promise<void> {
-  phones += 1;
-  const phone = `+96278${String(3_000_000 + phones * 7919 + Math.floor(Math.random() * 1000))}`;
-  const headers = { authorization: `Bearer ${token}` };
-  await request.post("/api/v1/rider/otp/request", { headers, data: { phone } });
-  const r = await request.post("/api/v1/rider/otp/verify", { headers, data: { phone, code: "123456" } });
-  expect(r.ok()).toBe(true);
 }
 
 const ROWS: Record<Programme, string> = { rewards: "m_rewards", invite: "m_invite", pass: "m_pass", business: "m_biz" };
@@ -79,7 +69,7 @@ for (const look of LOOKS) {
     test("rewards: redeem once on a double tap, a guest is refused, the invite page opens over it", async ({ page, request }) => {
       await resetSandbox(request);
       const token = await boot(page, look);
-      await verify(request, token);
+      await verifyNewPhone(request, token);
       await request.post("/sandbox/rewards/points", { data: { rider_token: token, points: 700 } });
       await request.post("/sandbox/rewards/entry", { data: { rider_token: token, kind: "streak", points: 150 } });
       await request.post("/sandbox/rewards/entry", { data: { rider_token: token, kind: "bonus", points: -250 } });
@@ -125,7 +115,7 @@ for (const look of LOOKS) {
     test("invites: copy, share with and without the host, a friend applies the code", async ({ page, request, browser }) => {
       await resetSandbox(request);
       const token = await boot(page, look);
-      await verify(request, token);
+      await verifyNewPhone(request, token);
       await open(page, "invite");
       const code = (await page.getByTestId("inv_code").textContent())!;
       expect(code).toMatch(/^VYN/);
@@ -151,7 +141,7 @@ for (const look of LOOKS) {
       const ctx = await browser.newContext({ ...test.info().project.use, permissions: [] });
       const friend = await ctx.newPage();
       const friendToken = await boot(friend, look);
-      await verify(request, friendToken);
+      await verifyNewPhone(request, friendToken);
       await open(friend, "invite");
       await friend.getByTestId("inv_input").fill("VYNNOPE1");
       await friend.getByTestId("inv_apply").click();
@@ -182,7 +172,7 @@ for (const look of LOOKS) {
       await resetSandbox(request);
       await request.post("/sandbox/pass/plan", { data: { price: 4.9, pct: 10 } });
       const token = await boot(page, look);
-      await verify(request, token);
+      await verifyNewPhone(request, token);
       await request.post("/sandbox/wallet/credit", { data: { rider_token: token, amount: 3.2 } });
       await open(page, "pass");
       await expect(page.getByTestId("pass_breakeven")).toContainText(tr(look, "49.00 د.أ", "49.00 JOD"));
@@ -209,6 +199,8 @@ for (const look of LOOKS) {
       await expect(page.getByTestId("pass_plan")).toContainText(tr(look, "البطاقة", "Card"));
       await shot(page, look, "pass-active");
 
+      // the stop row takes taps once the subscription's rest is over
+      await expect(page.getByTestId("pass_cancel").getByRole("button")).toBeVisible();
       await page.getByTestId("pass_cancel").click();
       await expect(page.getByTestId("pass_stop_dialog")).toBeVisible();
       await shot(page, look, "pass-stop-dialog");

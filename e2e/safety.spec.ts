@@ -234,7 +234,8 @@ test("saved places without a position, and a failed load", async ({ page, reques
   await arm(request, { kind: "status", path: "/v1/rider/places", status: 503 });
   await fromAccount(page, "m_places");
   await expect(page.getByTestId("places_err")).toHaveText("Something went wrong (http_503)");
-  await expect(page.getByTestId("pl_home")).not.toContainText("Add address");
+  // no rows that would say the places are gone: the failed read alone, with its retry
+  await expect(page.getByTestId("pl_home")).toHaveCount(0);
   await resetSandbox(request);
   await page.getByTestId("places_retry").click();
   await expect(page.getByTestId("places_err")).toHaveCount(0);

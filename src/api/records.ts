@@ -322,7 +322,7 @@ export interface RewardsSummary extends JsonMap {
   level: string;
   next_level?: NextLevel | null;
   redeem: RedeemInfo;
-  streak: StreakInfo;
+  streak?: StreakInfo | null;
   history: RewardEntry[];
 }
 
@@ -359,7 +359,7 @@ export interface ReferralStatus extends JsonMap {
   applied?: string | null;
   invited: number;
   rewarded: number;
-  earned: number;
+  earned?: number | null;
 }
 
 export interface PassStatus extends JsonMap {
@@ -380,7 +380,7 @@ export interface PassSub extends JsonMap {
 export interface PassPerks extends JsonMap {
   pct: number;
   max_per_ride: number;
-  free_cancel_min: number;
+  free_cancel_min?: number | null;
 }
 
 export interface CorpAccount extends JsonMap {
@@ -397,7 +397,7 @@ export interface CorpAccount extends JsonMap {
 }
 
 export interface CorpReport extends JsonMap {
-  rides: number;
+  rides?: number | null;
   total: number;
   budget: number;
   members: CorpMember[];

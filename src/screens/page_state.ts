@@ -117,6 +117,14 @@ export abstract class PageState extends ScreenState {
     return false;
   };
 
+  /** A `recheck` that re-reads and asks `done` whether what the page now shows holds the action's result. */
+  rereadShows(done: () => boolean): () => Promise<boolean> {
+    return async () => {
+      await this.rereadOnly();
+      return done();
+    };
+  }
+
   /**
    * Runs `work` as the page's one action. Refused while another runs or the last one rests.
    * A reply lost on the way (status 0) leaves the action unsure: `recheck` re-reads at once, and

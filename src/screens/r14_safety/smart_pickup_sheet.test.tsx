@@ -95,6 +95,15 @@ describe("SmartPickupSheet", () => {
     expect(screen.queryByTestId("spot_restricted") !== null).toBe(banner);
   });
 
+  it("a spot's figures of another type are left out: minutes as –, the arrow up, members that are no spot skipped", async () => {
+    L.lang.value = "en";
+    const odd = { ...spot(0), walk_min: "3", bearing: null };
+    await open({ spots: [odd, "x", null] } as unknown as PickupSuggestion);
+    expect(screen.getByTestId("spot_0").textContent).toContain("Walk –");
+    expect(arrow(0)).toBe("rotate(0deg)");
+    expect(screen.queryByTestId("spot_1")).toBeNull();
+  });
+
   it("reads Arabic guides and minutes in Arabic", async () => {
     await open({ spots: [spot(0, { walk_min: 3 })] } as PickupSuggestion);
     expect(screen.getByTestId("spot_guide_0").textContent).toBe("دليل 0");

@@ -1,47 +1,30 @@
 import { isJsonMap } from "../../api/json";
 import type { PickupSpot, PickupSuggestion } from "../../api/records";
-import { biText } from "../../reply_read";
+import { biText, num } from "../../reply_read";
 import { L } from "../../i18n";
 import { Icon } from "../../icons";
-import { ScreenState, useScreenState } from "../../state";
+import { useScreenState } from "../../state";
 import { Vy } from "../../theme";
 import { GoldButton } from "../../widgets/gold_button";
 import { kit, useKitClose } from "../kit";
 import "./smart_pickup_sheet.css";
 import "../../icons/smart_pickup_icons";
+import { _SmartPickupState, inRestricted } from "./smart_pickup_state";
 
 export interface SmartPickupSheetProps {
   /** The backend's reply, as received. */
   suggestion: PickupSuggestion;
 }
 
-/** The sheet's one field: the chosen card, the nearest at first. */
-export class _SmartPickupState extends ScreenState {
-  selected = 0;
-}
-
-export function spotsOf(s: PickupSuggestion): PickupSpot[] {
-  return Array.isArray(s.spots) ? s.spots.filter(isJsonMap) : [];
-}
-
-/**
- * The no-stop banner. A position outside such an area comes back as false from this backend,
- * and the banner says the rider stands inside one, so false shows nothing, like an absent key.
- */
-export function inRestricted(s: PickupSuggestion): boolean {
-  const v = s.in_restricted;
-  return v !== undefined && v !== null && v !== false;
-}
-
 /** "Walk 3 min · Abdali". */
 export function walkLine(spot: PickupSpot): string {
-  const min = typeof spot.walk_min === "number" ? spot.walk_min : 0;
+  const min = num(spot.walk_min);
   const area = isJsonMap(spot.area) ? (biText(spot.area) ?? "") : "";
-  return `${kit.tr("مشياً", "Walk")} ${L.minutes(min)}${isJsonMap(spot.area) ? ` · ${area}` : ""}`;
+  return `${kit.tr("مشياً", "Walk")} ${min === null ? "–" : L.minutes(min)}${isJsonMap(spot.area) ? ` · ${area}` : ""}`;
 }
 
 function SpotCard({ spot, i, selected, onTap }: { spot: PickupSpot; i: number; selected: boolean; onTap: () => void }) {
-  const bearing = typeof spot.bearing === "number" ? spot.bearing : 0;
+  const bearing = num(spot.bearing) ?? 0;
   return (
     <button
       type="button"
@@ -77,17 +60,17 @@ function SpotCard({ spot, i, selected, onTap }: { spot: PickupSpot; i: number; s
 
 /** Suggested pickup spots on roads a captain reaches directly; closes with the chosen spot. */
 export function SmartPickupSheet({ suggestion }: SmartPickupSheetProps) {
-  const s = useScreenState(() => new _SmartPickupState());
+  const s = useScreenState(() => new _SmartPickupState(suggestion));
   const close = useKitClose<PickupSpot>();
-  const spots = spotsOf(suggestion);
-  const note = biText(suggestion.note) || kit.tr("سنستخدم موقعك كما هو.", "Your location is used as is.");
+  const spots = s.spots;
+  const note = biText(s.suggestion.note) || kit.tr("سنستخدم موقعك كما هو.", "Your location is used as is.");
   return (
     <div class="spot-sheet" data-testid="pickup_sheet">
       <h2 class="spot-title">{kit.tr("نقطة الالتقاء الأنسب", "Best pickup spot")}</h2>
       <div class="spot-sub" style={{ color: Vy.text2 }}>
         {kit.tr("على طريق يصل إليه الكابتن مباشرة، بعيداً عن الممنوع.", "On a road the captain can reach directly, away from no-stop areas.")}
       </div>
-      {inRestricted(suggestion) && (
+      {inRestricted(s.suggestion) && (
         <div class="spot-banner" data-testid="spot_restricted">
           <Icon name="do_not_disturb_on" size={20} color={Vy.amber} />
           <span>
@@ -99,7 +82,7 @@ export function SmartPickupSheet({ suggestion }: SmartPickupSheetProps) {
         </div>
       )}
       {spots.map((spot, i) => (
-        <SpotCard key={i} spot={spot} i={i} selected={s.selected === i} onTap={() => s.setState(() => (s.selected = i))} />
+        <SpotCard key={i} spot={spot} i={i} selected={s.selected === i} onTap={() => s._select(i)} />
       ))}
       {spots.length === 0 && (
         <div class="spot-note" style={{ color: Vy.text2 }}>
@@ -107,7 +90,7 @@ export function SmartPickupSheet({ suggestion }: SmartPickupSheetProps) {
         </div>
       )}
       <div class="spot-gap" />
-      <GoldButton buttonKey="spot_ok" label={kit.tr("الالتقاء هنا", "Meet here")} onTap={() => close(spots[s.selected])} />
+      <GoldButton buttonKey="spot_ok" label={kit.tr("الالتقاء هنا", "Meet here")} onTap={() => close(s.chosen)} />
     </div>
   );
 }

@@ -25,14 +25,13 @@ const AT = { lat: 31.958, lng: 35.912 };
 /** The sheet's state as opened during a trip (or without one). */
 async function sheet(withTrip = true, position: typeof AT | null = AT): Promise<_SosLiveState> {
   const api = await guest(h);
-  const s = new _SosLiveState();
-  s.mounted = true;
   let tripId: string | undefined;
   if (withTrip) {
     const r = await api.book({ pickup: { lat: 31.9539, lng: 35.9106 }, dropoff: { lat: 31.9632, lng: 35.9104 }, tier: "pop", payment: "card", mode: "fixed", opts: new RideOpts() });
     tripId = r.trip.id;
   }
-  s.props = { tripId, position: position ?? undefined, api };
+  const s = new _SosLiveState({ tripId, position: position ?? undefined, api });
+  s.mounted = true;
   h.clear();
   return s;
 }

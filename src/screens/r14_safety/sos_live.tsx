@@ -1,6 +1,5 @@
 import { useEffect, useRef } from "preact/hooks";
 import { announce } from "../../a11y/announce";
-import { ApiError } from "../../api/error";
 import type { Api } from "../../api/api";
 import { Api as ApiClass } from "../../api/api";
 import type { CaptainInfo, GeoPoint, SosResult } from "../../api/records";
@@ -9,7 +8,8 @@ import { haptic } from "../../haptics";
 import { L } from "../../i18n";
 import { Icon } from "../../icons";
 import { TripNotice } from "../../notify";
-import { ScreenState, useScreenState } from "../../state";
+import { useScreenState } from "../../state";
+import { PageState } from "../page_state";
 import { Vy } from "../../theme";
 import { kit } from "../kit/core";
 import { useKitClose } from "../kit/nav";
@@ -30,39 +30,24 @@ export interface SosLiveProps {
 /** How long a press must be held to count as a long press. */
 export const LONG_PRESS_MS = 500;
 
-export class _SosLiveState extends ScreenState {
+export class _SosLiveState extends PageState {
   result: SosResult | null = null;
-  busy = false;
-  /** Code of the failed SOS request, so the rider sees it failed and can dial at once. */
-  error: string | null = null;
-  props: SosLiveProps = {};
 
-  private get api(): Api {
-    return this.props.api ?? ApiClass.I;
+  constructor(readonly props: SosLiveProps = {}) {
+    super(props.api ?? ApiClass.I);
   }
 
-  /** The long press on the hold control. */
-  async _go(): Promise<void> {
+  /** The long press on the hold control. A failure shows, so the rider sees help was not called and can dial at once. */
+  _go(): Promise<void> {
     const tripId = this.props.tripId;
-    if (tripId === undefined || tripId === "" || this.busy || this.result !== null) return;
+    if (tripId === undefined || tripId === "" || this.locked || this.result !== null) return Promise.resolve();
     haptic.heavy();
-    this.setState(() => {
-      this.busy = true;
-      this.error = null;
-    });
-    try {
+    return this.act(async () => {
       const reply = await this.api.sos(tripId, this.props.position ?? null);
-      if (this.mounted) {
-        this.setState(() => (this.result = reply));
-        announce(kit.tr("تم إبلاغ فريق الأمان", "Safety team alerted"), "assertive");
-      }
-    } catch (e) {
-      // Whatever went wrong, the rider must see that help was not called and keep a way to call it.
-      const code = e instanceof ApiError ? e.code : "network_error";
-      if (this.mounted) this.setState(() => (this.error = code));
-    } finally {
-      if (this.mounted) this.setState(() => (this.busy = false));
-    }
+      this.setState(() => (this.result = reply));
+      if (!this.mounted) return;
+      announce(kit.tr("تم إبلاغ فريق الأمان", "Safety team alerted"), "assertive");
+    });
   }
 }
 
@@ -148,12 +133,11 @@ function DialButton({ number }: { number: string }) {
 
 /** The SOS sheet: hold to alert the safety team, then the details to read out and the dial button. */
 export function SosLive(props: SosLiveProps) {
-  const s = useScreenState(() => new _SosLiveState());
-  s.props = props;
+  const s = useScreenState(() => new _SosLiveState(props));
   const close = useKitClose();
-  const press = useLongPress(() => void s._go(), !s.busy);
+  const press = useLongPress(() => void s._go(), !s.locked);
   const result = s.result;
-  const captain = props.captain;
+  const captain = s.props.captain;
   return (
     <div class="sos-col" data-testid="sos_sheet">
       <div class="sos-head">

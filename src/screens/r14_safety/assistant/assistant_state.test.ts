@@ -131,6 +131,26 @@ describe("asking", () => {
   });
 });
 
+describe("reading a reply", () => {
+  it("members of another type are left out: no heard line, no action, no reply id, no disclose", async () => {
+    const { s } = await page();
+    await script({ reply: { heard: 3, disclose: 7, action: "book", id: 9 } });
+    await s._ask({ audio: "UklGRg==" });
+    expect(s.messages).toEqual([{ me: false, t: expect.any(String), action: null, id: null }]);
+    expect(s.disclose).toBeNull();
+  });
+
+  it("a reply without its text is a broken reply, said in the conversation; the next question goes", async () => {
+    const { s } = await page();
+    await script({ reply: { reply: null } });
+    await s._ask({ text: "hello" });
+    expect(s.messages.at(-1)).toEqual({ me: false, t: L.err("bad_reply") });
+    await s._ask({ text: "hello" });
+    expect(asked()).toHaveLength(2);
+    expect(s.messages.at(-1)?.t).not.toBe(L.err("bad_reply"));
+  });
+});
+
 describe("acting", () => {
   it("hands over the action with its reply id, or null without one", async () => {
     const { s, acted } = await page();

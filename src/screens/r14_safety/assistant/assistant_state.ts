@@ -4,7 +4,9 @@ import type { AssistantAction, GeoPoint } from "../../../api/records";
 import { haptic } from "../../../haptics";
 import { L } from "../../../i18n";
 import { Mic } from "../../../mic";
-import { ScreenState } from "../../../state";
+import { isJsonMap } from "../../../api/json";
+import { needText, text } from "../../../reply_read";
+import { PageState } from "../../page_state";
 import { kit, TextController } from "../../kit";
 import { base64Of, FOLLOW_UPS, handoffNote, suggestion } from "./assistant_text";
 
@@ -26,12 +28,11 @@ export const LEVEL_MS = 120;
 type MicLike = Pick<typeof Mic, "permission" | "start" | "level" | "stop">;
 
 /** The assistant page: one conversation, one question in flight, the microphone while listening. */
-export class _AssistantState extends ScreenState {
+export class _AssistantState extends PageState {
   readonly input = new TextController();
   /** The conversation list, for scrolling to its end. */
   scroll: HTMLElement | null = null;
   messages: AssistantMessage[] = [];
-  busy = false;
   listening = false;
   level = 0;
   levelTimer: ReturnType<typeof setInterval> | null = null;
@@ -40,40 +41,46 @@ export class _AssistantState extends ScreenState {
   constructor(
     readonly position: GeoPoint,
     readonly onAct: AssistantOnAct,
-    readonly api: Api = Api.I,
+    api: Api = Api.I,
     readonly mic: MicLike = Mic,
   ) {
-    super();
+    super(api);
   }
 
   /** One question, typed or recorded; dropped while another awaits its reply. */
-  async _ask(q: { text: string } | { audio: string }): Promise<void> {
-    if (this.busy) return;
+  _ask(q: { text: string } | { audio: string }): Promise<void> {
     const typed = "text" in q;
-    this.setState(() => {
-      if (typed) this.messages = [...this.messages, { me: true, t: q.text }];
-      this.busy = true;
-    });
-    this._down();
-    const added: AssistantMessage[] = [];
+    return this.act(
+      async () => {
+        if (typed) this.setState(() => (this.messages = [...this.messages, { me: true, t: q.text }]));
+        this._down();
+        const added = await this.answerTo(q);
+        this.setState(() => (this.messages = [...this.messages, ...added]));
+        this._down();
+      },
+      // a question is harmless to follow at once with the next one
+      { settle: false },
+    );
+  }
+
+  /** The conversation entries a question brings: what was heard, the reply, or the failure as the assistant's line. */
+  private async answerTo(q: { text: string } | { audio: string }): Promise<AssistantMessage[]> {
+    const typed = "text" in q;
     try {
       const r = await (typed ? this.api.assistant(this.position, null, q.text) : this.api.assistant(this.position, q.audio, null));
-      if (this.disclose === null && typeof r.disclose === "string") this.disclose = r.disclose;
-      if (!typed && typeof r.heard === "string") added.push({ me: true, t: r.heard, voice: true });
-      added.push({ me: false, t: typeof r.reply === "string" ? r.reply : "", action: r.action, id: r.id });
+      const reply = needText(r.reply);
+      const disclose = text(r.disclose);
+      if (this.disclose === null && disclose !== null) this.setState(() => (this.disclose = disclose));
+      const heard = text(r.heard);
+      const added: AssistantMessage[] = !typed && heard !== null ? [{ me: true, t: heard, voice: true }] : [];
+      added.push({ me: false, t: reply, action: isJsonMap(r.action) ? r.action : null, id: text(r.id) });
+      return added;
     } catch (e) {
+      // a failed question is answered in the conversation, where the rider is looking
       if (!(e instanceof ApiError)) throw e;
-      added.push({
-        me: false,
-        t: e.code === "stt_unavailable" ? kit.tr("تعذّر فهم الصوت الآن — اكتب طلبك من فضلك.", "Could not process the voice now — please type.") : L.err(e.code),
-      });
+      const t = e.code === "stt_unavailable" ? kit.tr("تعذّر فهم الصوت الآن — اكتب طلبك من فضلك.", "Could not process the voice now — please type.") : L.err(e.code);
+      return [{ me: false, t }];
     }
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.messages = [...this.messages, ...added];
-      this.busy = false;
-    });
-    this._down();
   }
 
   /**
@@ -81,10 +88,10 @@ export class _AssistantState extends ScreenState {
    * composer, to be sent once the reply is in, instead of being cleared and lost.
    */
   _send(): void {
-    const text = this.input.text.trim();
-    if (text === "" || this.busy) return;
+    const typed = this.input.text.trim();
+    if (typed === "" || this.locked) return;
     this.input.text = "";
-    void this._ask({ text });
+    void this._ask({ text: typed });
   }
 
   /** The microphone button, and the stop button while listening. */
@@ -114,7 +121,7 @@ export class _AssistantState extends ScreenState {
     this.setState(() => (this.listening = true));
     this.levelTimer = setInterval(() => {
       void this.mic.level().then((v) => {
-        if (this.mounted && this.listening) this.setState(() => (this.level = v));
+        if (this.listening) this.setState(() => (this.level = v));
       });
     }, LEVEL_MS);
   }
@@ -132,7 +139,7 @@ export class _AssistantState extends ScreenState {
       try {
         const r = await this.api.assistantHuman();
         const ticket = typeof r.ticket_id === "string" ? r.ticket_id : "";
-        if (this.mounted) this.setState(() => (this.messages = [...this.messages, { me: false, t: handoffNote(ticket) }]));
+        this.setState(() => (this.messages = [...this.messages, { me: false, t: handoffNote(ticket) }]));
       } catch (e) {
         // a failed hand-off shows nothing; the button stays for another try
         if (!(e instanceof ApiError)) throw e;

@@ -99,11 +99,16 @@ export function AudioSheet({ tripId }: AudioSheetProps) {
           </div>
           {state === "off" && (
             <div class="aud-act">
-              <GoldButton buttonKey="audio_consent" label={kit.tr("أوافق على التسجيل", "I agree to record")} onTap={() => void s._consent()} />
+              <GoldButton
+                buttonKey="audio_consent"
+                label={kit.tr("أوافق على التسجيل", "I agree to record")}
+                busy={s.busy}
+                onTap={s.settling ? undefined : () => void s._consent()}
+              />
             </div>
           )}
           {(recording || state === "waiting_other_side") && (
-            <button type="button" class="aud-stop aud-act" data-testid="audio_stop" onClick={() => void s._stop()}>
+            <button type="button" class="aud-stop aud-act" data-testid="audio_stop" disabled={s.locked} onClick={() => void s._stop()}>
               {kit.tr("أوقف التسجيل", "Stop recording")}
             </button>
           )}

@@ -4,11 +4,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { Api } from "../../../api/api";
 import { RideOpts } from "../../../api/ride_opts";
 import { guest, sleep, startSandbox, type Harness } from "../../../../test/sandbox_harness";
+import { replySwapHook, swapNextReply } from "../../../../test/reply_swap";
 import { _AudioSheetState, AUDIO_POLL_MS } from "./audio_sheet_state";
 
 let h: Harness;
 beforeAll(async () => {
-  h = await startSandbox();
+  h = await startSandbox(replySwapHook);
   await h.ctl("/sim", { paused: true });
 });
 afterAll(async () => h.close());
@@ -77,6 +78,32 @@ describe("the 2 s poll", () => {
 });
 
 describe("consent and stop", () => {
+  it("three taps agree once; a consent whose reply was lost is told by the re-read status", async () => {
+    const { api, id } = await trip();
+    await h.ctl(`/trips/${id}/audio`, { captain: "hold" });
+    const s = new _AudioSheetState(id, api);
+    s.mounted = true;
+    await Promise.all([s._consent(), s._consent(), s._consent()]);
+    expect(h.seen(`/v1/trips/${id}/audio/consent`)).toHaveLength(1);
+
+    const other = await trip();
+    await h.ctl(`/trips/${other.id}/audio`, { captain: "hold" });
+    const t = new _AudioSheetState(other.id, other.api);
+    t.mounted = true;
+    h.fault({ kind: "lost", path: `/v1/trips/${other.id}/audio/consent`, count: 1 });
+    await t._consent();
+    expect([t.error, t.state, t.settling]).toEqual([null, "waiting_other_side", true]);
+  });
+
+  it("members of another type read as not agreed, and an unknown state as it is", async () => {
+    const { api, id } = await trip();
+    const s = new _AudioSheetState(id, api);
+    s.mounted = true;
+    swapNextReply(`/v1/trips/${id}/audio`, '{"allowed":"yes","state":null,"rider":1}');
+    await s._load();
+    expect([s.blocked, s.state, s.status?.rider]).toEqual([true, "off", false]);
+  });
+
   it("follow the backend: waiting, recording, stopped with no button state left", async () => {
     const { api, id } = await trip();
     await h.ctl(`/trips/${id}/audio`, { captain: "hold" });
@@ -89,11 +116,15 @@ describe("consent and stop", () => {
     await h.ctl(`/trips/${id}/audio`, { captain: "give" });
     await s._load();
     expect(s.state).toBe("recording");
+    // the buttons rest for a moment after the consent went through
+    await s._stop();
+    expect(s.state).toBe("recording");
+    await vi.waitFor(() => expect(s.settling).toBe(false), { timeout: 5000, interval: 50 });
     await s._stop();
     expect(s.state).toBe("stopped");
   });
 
-  it("a failed read keeps its error across later good reads; a failed stop shows nothing and reads nothing", async () => {
+  it("a failed read keeps its error across later good reads until an action starts; a failed stop shows nothing and reads nothing", async () => {
     const { api, id } = await trip();
     const s = new _AudioSheetState(id, api);
     s.mounted = true;
@@ -104,7 +135,7 @@ describe("consent and stop", () => {
     const before = reads(id);
     h.fault({ kind: "drop", path: `/v1/trips/${id}/audio/stop`, count: 1 });
     await s._stop();
-    expect([reads(id), s.error]).toEqual([before, "server_error"]);
+    expect([reads(id), s.error]).toEqual([before, null]);
   });
 
   it("a market without the law: blocked, and consent refused with its code", async () => {

@@ -1,24 +1,27 @@
 import { Api } from "../../../api/api";
 import { ApiError } from "../../../api/error";
+import type { JsonMap } from "../../../api/json";
 import type { AudioStatus } from "../../../api/records";
-import { ScreenState } from "../../../state";
+import { text } from "../../../reply_read";
+import { PageState } from "../../page_state";
 
 export const AUDIO_POLL_MS = 2000;
 
+/** A status as the sheet takes it: only true counts for the flags, an absent state is "off". */
+export function takeAudio(r: JsonMap): AudioStatus {
+  return { ...r, allowed: r.allowed === true, state: text(r.state) ?? "off", rider: r.rider === true, captain: r.captain === true };
+}
+
 /** The trip audio sheet: the backend's status, read at once and every 2 s while shown. */
-export class _AudioSheetState extends ScreenState {
+export class _AudioSheetState extends PageState {
   status: AudioStatus | null = null;
-  error: string | null = null;
   poll: ReturnType<typeof setInterval> | null = null;
-  /** Reads started so far, and the number of the latest one applied. */
-  private _sent = 0;
-  private _applied = 0;
 
   constructor(
     readonly tripId: string,
-    readonly api: Api = Api.I,
+    api: Api = Api.I,
   ) {
-    super();
+    super(api);
   }
 
   override init(): void {
@@ -29,46 +32,43 @@ export class _AudioSheetState extends ScreenState {
   }
 
   /** Reads overlap when the backend is slow: a reply older than one already shown is dropped. */
-  async _load(): Promise<void> {
-    const n = ++this._sent;
-    try {
-      const reply = await this.api.audio(this.tripId);
-      if (!this.mounted || n < this._applied) return;
-      this.setState(() => {
-        this._applied = n;
-        this.status = reply;
-      });
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (this.mounted) this.setState(() => (this.error = e.code));
-    }
+  override _load(): Promise<boolean> {
+    return this.read(
+      async () => takeAudio(await this.api.audio(this.tripId)),
+      (st) => (this.status = st),
+    );
   }
 
-  async _consent(): Promise<void> {
-    try {
-      await this.api.audioConsent(this.tripId);
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (this.mounted) this.setState(() => (this.error = e.code));
-    }
-    if (this.mounted) await this._load();
+  /** The status is read again whether the consent went through or not; a lost reply is told by the rider's side. */
+  _consent(): Promise<void> {
+    return this.act(
+      async () => {
+        try {
+          await this.api.audioConsent(this.tripId);
+        } finally {
+          await this._load();
+        }
+      },
+      { recheck: this.rereadShows(() => this.status?.rider === true) },
+    );
   }
 
-  async _stop(): Promise<void> {
-    try {
-      await this.api.audioStop(this.tripId);
-    } catch (e) {
-      // a failed stop shows nothing; the next poll shows what the backend holds
-      if (e instanceof ApiError) return;
-      throw e;
-    }
-    if (this.mounted) await this._load();
+  _stop(): Promise<void> {
+    return this.act(async () => {
+      try {
+        await this.api.audioStop(this.tripId);
+      } catch (e) {
+        // a failed stop shows nothing; the next poll shows what the backend holds
+        if (e instanceof ApiError) return;
+        throw e;
+      }
+      await this._load();
+    });
   }
 
   /** The state as shown: absent counts as "off". */
   get state(): string {
-    const st = this.status?.state;
-    return typeof st === "string" ? st : "off";
+    return this.status?.state ?? "off";
   }
 
   /** The blocked form, once a status says recording is not allowed. */

@@ -7,6 +7,7 @@ import { useScreenState } from "../../../state";
 import { Vy } from "../../../theme";
 import { Skel } from "../../../widgets/skel";
 import { Group, kit, Row2, Scr } from "../../kit";
+import { ReadFailed } from "../../kit/read_failed";
 import { _PlacesLiveState, type PlaceKind, type PlacesAsk } from "./places_live_state";
 import { entryOf, shownPopular, type PlaceEntry } from "./places_rules";
 import { AddressSheet, SaveAsSheet } from "./places_sheets";
@@ -25,8 +26,9 @@ const sheetsFor = (position: GeoPoint | null): PlacesAsk => ({
 function Slot({ s, kind, icon, title }: { s: _PlacesLiveState; kind: PlaceKind; icon: string; title: string }) {
   const place = s.placeOf(kind);
   const set = place !== null;
-  // after a failed load we do not know the place: no "Add address" that says it is gone
-  const second = set ? String(place.label) : s.loadError === null ? kit.tr("أضف العنوان", "Add address") : undefined;
+  // a place whose save failed stays on its row, as entered, until it is saved
+  const entered = s.unsaved?.kind === kind ? s.unsaved.entry : null;
+  const second = entered !== null ? kit.tr(entered[3], entered[4]) : set ? place.label || "–" : kit.tr("أضف العنوان", "Add address");
   return (
     <Row2
       testid={"pl_" + kind}
@@ -48,23 +50,29 @@ export function PlacesLive({ position }: PlacesLiveProps) {
       title={kit.tr("الأماكن المحفوظة", "Saved places")}
       subtitle={kit.tr("احفظ البيت والعمل مرة واحدة، ثم اطلبهما بكلمة: «وديني على البيت»", "Save Home and Work once, then ask in one word: «Take me home»")}
     >
-      {!s.loaded ? (
-        <Skel height={120} radius={16} />
+      {!s.got ? (
+        s.error === null ? (
+          <Skel height={120} radius={16} />
+        ) : (
+          <ReadFailed code={s.error} onRetry={() => void s._retry()} testid="places_err" retryTestid="places_retry" />
+        )
       ) : (
         <Group>
           <Slot key="home" s={s} kind="home" icon="home" title={L.t("saved_home")} />
           <Slot key="work" s={s} kind="work" icon="work" title={L.t("saved_work")} />
         </Group>
       )}
-      {s.loadError !== null && (
+      {s.got && s.error !== null && (
         <div class="pl-fail">
-          <div class="pl-err" data-testid="places_err" style={{ color: Vy.errRed }}>
-            {L.err(s.loadError)}
+          <div class="pl-err" data-testid="places_err" role="alert" style={{ color: Vy.errRed }}>
+            {L.err(s.error)}
           </div>
-          <button type="button" class="pl-retry" data-testid="places_retry" onClick={() => void s._retry()}>
-            <Icon name="refresh" size={20} color={Vy.gold} />
-            <span>{kit.tr("إعادة المحاولة", "Try again")}</span>
-          </button>
+          {s.unsaved !== null && (
+            <button type="button" class="pl-retry" data-testid="pl_save_retry" disabled={s.locked} onClick={() => void s._retrySave()}>
+              <Icon name="refresh" size={20} color={Vy.gold} />
+              <span>{L.t("try_again")}</span>
+            </button>
+          )}
         </div>
       )}
       <div class="pl-caption">{kit.tr("أماكن شائعة — اضغط لحفظها كبيت أو عمل", "Popular places — tap to save as Home or Work")}</div>

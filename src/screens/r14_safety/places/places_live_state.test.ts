@@ -3,13 +3,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { SavedPlaces } from "../../../api/records";
 import { guest, startSandbox, type Harness } from "../../../../test/sandbox_harness";
+import { replySwapHook, swapNextReply } from "../../../../test/reply_swap";
 import { L } from "../../../i18n";
 import { _PlacesLiveState, type PlaceKind, type PlacesAsk } from "./places_live_state";
 import { entryOf, popularPlaces, shownPopular, type PlaceEntry } from "./places_rules";
 
 let h: Harness;
 beforeAll(async () => {
-  h = await startSandbox();
+  h = await startSandbox(replySwapHook);
 });
 afterAll(async () => h.close());
 beforeEach(() => {
@@ -55,24 +56,69 @@ describe("saving", () => {
     expect(saves()).toEqual([]);
   });
 
-  it("a refused save keeps the places as they were", async () => {
+  it("a refused save keeps the places as they were, shows its error and keeps what was entered", async () => {
     const s = await page({ saveAs: "home" });
     await s._choose(place("abdali"));
     h.fault({ kind: "status", status: 500, error: "server_error", path: "/v1/rider/places", count: 1 });
     await s._choose(place("uj"));
     expect(s.placeOf("home")?.label).toBe("بوليفارد العبدلي");
+    expect([s.error, s.unsaved]).toEqual(["server_error", { kind: "home", entry: place("uj") }]);
+  });
+
+  it("a save that failed offline is kept and its retry saves what was entered", async () => {
+    const s = await page({ address: place("sweifieh") });
+    h.fault({ kind: "drop", path: "/v1/rider/places", count: 2 });
+    await s._set("home");
+    expect([s.error, s.placeOf("home"), s.unsaved?.entry]).toEqual(["network_error", null, place("sweifieh")]);
+    await s._retrySave();
+    expect([s.error, s.unsaved, s.placeOf("home")?.label]).toEqual([null, null, "الصويفية"]);
+  });
+
+  it("a save whose reply was lost is cleared up by the re-read places", async () => {
+    const s = await page({ saveAs: "work" });
+    h.fault({ kind: "lost", path: "/v1/rider/places", count: 1 });
+    await s._choose(place("khalda"));
+    expect([s.error, s.unsaved, s.placeOf("work")?.label]).toEqual([null, null, "خلدا"]);
+    expect(saves()).toHaveLength(1);
+  });
+
+  it("taps while a save runs open no sheet and send nothing", async () => {
+    const s = await page({ saveAs: "home" });
+    await Promise.all([s._choose(place("abdali")), s._choose(place("uj")), s._choose(place("khalda"))]);
+    expect(saves()).toHaveLength(1);
   });
 });
 
 describe("loading", () => {
+  it.each([
+    ["a text for the places", '{"places":"12x"}'],
+    ["a list for the places", '{"places":[1]}'],
+  ])("%s is a failed read shown with its retry", async (_n, body) => {
+    const s = await page();
+    const fresh = new _PlacesLiveState(null, s.ask, s.api);
+    fresh.mounted = true;
+    swapNextReply("/v1/rider/places", body);
+    await fresh._load();
+    expect([fresh.got, fresh.loaded, fresh.error]).toEqual([false, true, "bad_reply"]);
+    await fresh._retry();
+    expect([fresh.got, fresh.error]).toEqual([true, null]);
+  });
+
+  it("a place without a label reads as empty, one without coordinates as not saved", async () => {
+    const s = await page();
+    swapNextReply("/v1/rider/places", '{"places":{"home":{"label":null,"lat":31.9,"lng":35.9},"work":{"label":"W","lat":"31"}}}');
+    await s._load();
+    expect([s.placeOf("home"), s.placeOf("work")]).toEqual([{ label: "", lat: 31.9, lng: 35.9 }, null]);
+  });
+
   it("a failed load shows the code instead of empty places, and loading again brings them", async () => {
     const s = await page({ saveAs: "home" });
     await s._choose(place("abdali"));
     h.fault({ kind: "drop", path: "/v1/rider/places", count: 1 });
     await s._load();
-    expect([s.loaded, s.loadError]).toEqual([true, "network_error"]);
+    expect([s.loaded, s.error]).toEqual([true, "network_error"]);
     await s._retry();
-    expect([s.loadError, s.placeOf("home")?.label]).toEqual([null, "بوليفارد العبدلي"]);
+    expect([s.error, s.placeOf("home")?.label]).toEqual([null, "بوليفارد العبدلي"]);
   });
 });
 

@@ -1,8 +1,9 @@
 import { Api } from "../../../api/api";
-import { ApiError } from "../../../api/error";
+import { isJsonMap } from "../../../api/json";
 import type { GeoPoint, PlacesReply, SavedPlace, SavedPlaces } from "../../../api/records";
 import { L } from "../../../i18n";
-import { ScreenState } from "../../../state";
+import { isNum, needMap, text } from "../../../reply_read";
+import { PageState } from "../../page_state";
 import type { PlaceEntry } from "./places_rules";
 
 export type PlaceKind = "home" | "work";
@@ -15,65 +16,65 @@ export interface PlacesAsk {
   saveAs(entry: PlaceEntry): Promise<PlaceKind | undefined>;
 }
 
-const placesOf = (r: PlacesReply): SavedPlaces => {
-  const p = r.places;
-  return p !== null && typeof p === "object" && !Array.isArray(p) ? p : {};
-};
+/**
+ * The saved places of a reply (none when absent): a place needs its coordinates, a missing label
+ * reads as empty; a "places" of another type is a failed read.
+ */
+export function takePlaces(r: PlacesReply): SavedPlaces {
+  const p = r.places === undefined || r.places === null ? {} : needMap(r.places);
+  const out: SavedPlaces = {};
+  for (const [kind, v] of Object.entries(p)) {
+    if (isJsonMap(v) && isNum(v.lat) && isNum(v.lng)) out[kind] = { ...v, label: text(v.label) ?? "", lat: v.lat, lng: v.lng };
+  }
+  return out;
+}
 
 /** The saved places page: Home and Work as the backend holds them. */
-export class _PlacesLiveState extends ScreenState {
+export class _PlacesLiveState extends PageState {
   places: SavedPlaces = {};
-  loaded = false;
-  /** Code of a failed load, so the rider does not take empty rows for lost places. */
-  loadError: string | null = null;
+  /** The first read has applied. */
+  got = false;
+  /** A place whose save failed: the row keeps showing it and the save can be tried again. */
+  unsaved: { kind: PlaceKind; entry: PlaceEntry } | null = null;
 
   constructor(
     readonly position: GeoPoint | null,
     readonly ask: PlacesAsk,
-    readonly api: Api = Api.I,
+    api: Api = Api.I,
   ) {
-    super();
+    super(api);
   }
 
   override init(): void {
     void this._load();
   }
 
-  async _load(): Promise<void> {
-    try {
-      const reply = await this.api.places();
-      if (!this.mounted) return;
-      this.setState(() => {
-        this.places = placesOf(reply);
-        this.loaded = true;
-        this.loadError = null;
-      });
-    } catch (e) {
-      if (this.mounted) {
-        this.setState(() => {
-          this.loaded = true;
-          this.loadError = e instanceof ApiError ? e.code : "network_error";
-        });
-      }
-      if (!(e instanceof ApiError)) throw e;
-    }
+  /** The first read has ended, with the places or with its failure. */
+  get loaded(): boolean {
+    return this.got || this.error !== null;
   }
 
-  async _retry(): Promise<void> {
-    this.setState(() => {
-      this.loaded = false;
-      this.loadError = null;
-    });
-    await this._load();
+  override _load(): Promise<boolean> {
+    return this.read(
+      async () => takePlaces(await this.api.places()),
+      (p) => {
+        this.places = p;
+        this.got = true;
+      },
+    );
+  }
+
+  _retry(): Promise<void> {
+    return this.retry();
   }
 
   placeOf(kind: PlaceKind): SavedPlace | null {
-    const p = this.places[kind];
-    return p !== null && typeof p === "object" ? p : null;
+    return this.places[kind] ?? null;
   }
 
   /** Asks for an address for a kind and saves it. */
   async _set(kind: PlaceKind): Promise<void> {
+    if (this.locked) return;
     const entry = await this.ask.address(kind);
     if (entry === undefined) return;
     await this._save(kind, entry);
@@ -81,24 +82,47 @@ export class _PlacesLiveState extends ScreenState {
 
   /** Asks whether a popular place becomes Home or Work. */
   async _choose(entry: PlaceEntry): Promise<void> {
+    if (this.locked) return;
     const kind = await this.ask.saveAs(entry);
     if (kind === undefined) return;
     await this._save(kind, entry);
   }
 
-  /** Saves under the label of the UI language at this moment; the reply's map replaces ours. */
-  async _save(kind: PlaceKind, entry: PlaceEntry): Promise<void> {
+  /**
+   * Saves under the label of the UI language at this moment; the reply's map replaces ours.
+   * A failure keeps the entry on its row with the error; after a lost reply the re-read places tell.
+   */
+  _save(kind: PlaceKind, entry: PlaceEntry): Promise<void> {
     const [, lat, lng, ar, en] = entry;
-    try {
-      const reply = await this.api.placeSet(kind, { lat, lng }, L.ar ? ar : en);
-      if (!this.mounted) return;
-      this.setState(() => {
-        this.places = placesOf(reply);
-        this.loadError = null;
-      });
-    } catch (e) {
-      // a refused save keeps the rows as they were
-      if (!(e instanceof ApiError)) throw e;
-    }
+    const stands = () => {
+      const p = this.placeOf(kind);
+      return p !== null && p.lat === lat && p.lng === lng;
+    };
+    return this.act(
+      async () => {
+        this.setState(() => (this.unsaved = { kind, entry }));
+        const places = takePlaces(await this.api.placeSet(kind, { lat, lng }, L.ar ? ar : en));
+        this.setState(() => {
+          this.places = places;
+          this.got = true;
+          this.unsaved = null;
+        });
+      },
+      {
+        recheck: this.rereadShows(() => {
+          const done = stands();
+          if (done) this.setState(() => (this.unsaved = null));
+          return done;
+        }),
+        // saving a place again is harmless, and every save is chosen in a sheet first
+        settle: false,
+      },
+    );
+  }
+
+  /** The failed save once more, with what was entered. */
+  _retrySave(): Promise<void> {
+    const u = this.unsaved;
+    return u === null ? Promise.resolve() : this._save(u.kind, u.entry);
   }
 }

@@ -6,6 +6,7 @@ import { Vy } from "../../../theme";
 import { GoldButton } from "../../../widgets/gold_button";
 import { Skel } from "../../../widgets/skel";
 import { Field, Group, kit, Row2, Scr, Sec, Toggle } from "../../kit";
+import { ReadFailed } from "../../kit/read_failed";
 import { _SafetyLiveState } from "./safety_live_state";
 import { MAX_CONTACTS, shareExplanation, shareModes } from "./safety_tables";
 import "./safety_live.css";
@@ -28,15 +29,7 @@ export function SafetyLiveView({ s }: { s: _SafetyLiveState }) {
             ))}
           </div>
         ) : (
-          <div class="saf-fail">
-            <div class="saf-err" data-testid="safety_err" style={{ color: Vy.errRed }}>
-              {L.err(s.error)}
-            </div>
-            <button type="button" class="saf-retry" data-testid="safety_retry" onClick={() => void s._retry()}>
-              <Icon name="refresh" size={20} color={Vy.gold} />
-              <span>{kit.tr("إعادة المحاولة", "Try again")}</span>
-            </button>
-          </div>
+          <ReadFailed code={s.error} onRetry={() => void s._retry()} testid="safety_err" retryTestid="safety_retry" />
         )}
       </Scr>
     );
@@ -70,10 +63,17 @@ export function SafetyLiveView({ s }: { s: _SafetyLiveState }) {
             key={String(c.id)}
             testid={"ct_" + c.name}
             icon="person"
-            title={String(c.name)}
-            subtitle={"•••• " + String(c.phone_tail)}
+            title={c.name === "" ? "–" : c.name}
+            subtitle={c.phone_tail === "" ? undefined : "•••• " + c.phone_tail}
             trailing={
-              <button type="button" class="saf-x" title={remove} aria-label={`${remove} ${String(c.name)}`} onClick={() => void s._remove(String(c.id))}>
+              <button
+                type="button"
+                class="saf-x"
+                title={remove}
+                aria-label={`${remove} ${c.name}`}
+                disabled={s.locked}
+                onClick={() => void s._remove(c.id)}
+              >
                 <Icon name="close" size={20} color={Vy.text2} />
               </button>
             }
@@ -87,7 +87,7 @@ export function SafetyLiveView({ s }: { s: _SafetyLiveState }) {
         <div class="saf-form">
           <Field hint={kit.tr("الاسم", "Name")} icon="badge" controller={s.name} fieldKey="ct_name" />
           <Field hint={kit.tr("رقم الهاتف", "Phone")} icon="call" controller={s.phone} keyboard="phone" ltr fieldKey="ct_phone" />
-          <GoldButton buttonKey="ct_save" label={kit.tr("حفظ", "Save")} onTap={() => void s._add()} />
+          <GoldButton buttonKey="ct_save" label={kit.tr("حفظ", "Save")} busy={s.busy} onTap={s.settling ? undefined : () => void s._add()} />
         </div>
       )}
       {s.error !== null && (
@@ -106,6 +106,7 @@ export function SafetyLiveView({ s }: { s: _SafetyLiveState }) {
               class={"saf-tile" + (on ? " saf-tile-on" : "")}
               data-testid={"share_" + m.key}
               aria-pressed={on ? "true" : "false"}
+              disabled={s.locked}
               onClick={() => void s._set({ share_mode: m.key })}
             >
               {kit.tr(m.ar, m.en)}
@@ -160,7 +161,7 @@ export function SafetyLiveView({ s }: { s: _SafetyLiveState }) {
           {kit.tr(
             "في أي رحلة: زر الطوارئ يرسل موقعك إلى فريق VYN وجهات اتصالك فوراً · الطوارئ ",
             "On any ride: SOS sends your location to the VYN team and your contacts at once · emergency ",
-          ) + (typeof emergency === "string" || typeof emergency === "number" ? String(emergency) : "")}
+          ) + (typeof emergency === "string" ? emergency : "")}
         </span>
       </div>
     </Scr>

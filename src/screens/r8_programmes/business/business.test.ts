@@ -5,12 +5,13 @@ import type { CorpAccount, CorpMember } from "../../../api/records";
 import { guest, startSandbox, type Harness } from "../../../../test/sandbox_harness";
 import { L } from "../../../i18n";
 import { shown } from "../../../../test/programmes_support";
+import { badBodies, replySwapHook, swapNextReply } from "../../../../test/reply_swap";
 import { accountChips, memberLine, share } from "./business_rules";
 import { _BusinessState } from "./business_state";
 
 let h: Harness;
 beforeAll(async () => {
-  h = await startSandbox();
+  h = await startSandbox(replySwapHook);
 });
 afterAll(async () => {
   await h.close();
@@ -60,6 +61,38 @@ describe("loading", () => {
     ]);
     expect(s.report).toBeNull();
     expect(reports()).toEqual([]);
+  });
+
+  it.each<[string, string, string]>([
+    ...badBodies("accounts").map(([n, b]): [string, string, string] => [`accounts: ${n}`, "/v1/rider/corp", b]),
+    ["an account without its ride cap", "/v1/rider/corp", '{"accounts":[{"id":"a1","name":"Co","role":"employee","ride_cap":"12x"}]}'],
+    ...badBodies("total").map(([n, b]): [string, string, string] => [`report: ${n}`, "/v1/rider/corp/acc_demo/report", b]),
+    ["report: members not a list", "/v1/rider/corp/acc_demo/report", '{"total":1,"budget":2,"members":"x"}'],
+  ])("%s is a failed read shown with its retry, never placeholders for ever", async (_n, path, body) => {
+    const api = await guest(h);
+    await h.ctl("/corp/join", { rider_token: api.token, role: "manager" });
+    const s = shown(new _BusinessState(api));
+    swapNextReply(path, body);
+    await s._load();
+    expect([s.accounts, s.report, s.error]).toEqual([null, null, "bad_reply"]);
+    await s.retry();
+    expect(s.error).toBeNull();
+    expect(s.accounts).toHaveLength(1);
+    expect(s.report).not.toBeNull();
+  });
+
+  it("members that only decorate are read as the view takes them: nothing shows as null", async () => {
+    L.lang.value = "en";
+    const api = await guest(h);
+    await h.ctl("/corp/join", { rider_token: api.token, role: "manager" });
+    const s = shown(new _BusinessState(api));
+    swapNextReply("/v1/rider/corp", '{"accounts":[{"id":"acc_demo","name":null,"role":"manager","ride_cap":15,"month_cap":"40","tiers":"pop","hours":[7,null]}]}');
+    swapNextReply("/v1/rider/corp/acc_demo/report", '{"rides":"3","total":1,"budget":2,"members":[{"role":null,"phone":null,"month_cap":"9","joined":"yes"}]}');
+    await s._load();
+    expect(s.accounts![0]).toMatchObject({ name: "", role: "manager", month_cap: null, my_spent: 0, tiers: [], hours: null });
+    expect(s.report).toMatchObject({ rides: null, members: [{ role: "", phone: "", month_cap: null, joined: false }] });
+    expect(accountChips(s.accounts![0]!).map((c) => c.text)).toEqual(["Up to 15.00 JOD per ride"]);
+    expect(memberLine(s.report!.members[0]!)).toBe("");
   });
 
   it("a failed report after the accounts arrived leaves only the error", async () => {

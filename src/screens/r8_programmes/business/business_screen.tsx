@@ -6,6 +6,7 @@ import { useScreenState } from "../../../state";
 import { Vy } from "../../../theme";
 import { Skel } from "../../../widgets/skel";
 import { Group, Hero2, kit, Row2, Scr, Sec } from "../../kit";
+import { ReadFailed } from "../../kit/read_failed";
 import { Bar } from "../stat";
 import { _BusinessState } from "./business_state";
 import { _inviteMember } from "./invite_member";
@@ -30,7 +31,7 @@ function AccountCard({ a, s }: { a: CorpAccount; s: _BusinessState }) {
           <div class="biz-cap">
             <span>{kit.tr("حدّك الشخصي هذا الشهر", "Your personal limit this month")}</span>
             <span class="biz-cap-v" data-testid={`biz_spent_${a.id}`}>
-              {kit.money(a.my_spent ?? 0, 13, { c: Vy.text2 })}
+              {kit.money(a.my_spent, 13, { c: Vy.text2 })}
               {" / "}
               {kit.money(cap, 13, { c: Vy.text2 })}
             </span>
@@ -72,11 +73,11 @@ function Report({ r, s }: { r: CorpReport; s: _BusinessState }) {
     <>
       <Sec title={kit.tr("تقرير الشهر", "This month")} />
       <div class="r8-stats">
-        {s._stat(kit.tr("رحلات", "Rides"), String(r.rides ?? 0), "biz_rides")}
-        {s._stat(kit.tr("صرف الشركة", "Company spend"), L.money(r.total ?? 0, "JOD"), "biz_total")}
-        {s._stat(kit.tr("ميزانية الشركة", "Company budget"), L.money(r.budget ?? 0, "JOD"), "biz_budget")}
+        {s._stat(kit.tr("رحلات", "Rides"), typeof r.rides === "number" ? String(r.rides) : "–", "biz_rides")}
+        {s._stat(kit.tr("صرف الشركة", "Company spend"), L.money(r.total, "JOD"), "biz_total")}
+        {s._stat(kit.tr("ميزانية الشركة", "Company budget"), L.money(r.budget, "JOD"), "biz_budget")}
       </div>
-      <Bar share={share(r.total ?? 0, r.budget ?? 0)} testid="biz_report_bar" />
+      <Bar share={share(r.total, r.budget)} testid="biz_report_bar" />
       <p class="r8-note">
         {kit.tr(
           "يدير المدير الأعضاء والحدود من لوحة الشركة، والفاتورة الشهرية تصل إلى بريد الفوترة.",
@@ -93,7 +94,7 @@ function Report({ r, s }: { r: CorpReport; s: _BusinessState }) {
         }
       />
       <Group>
-        {(r.members ?? []).map((m, i) => (
+        {r.members.map((m, i) => (
           <MemberRow key={i} m={m} i={i} />
         ))}
       </Group>
@@ -104,10 +105,10 @@ function Report({ r, s }: { r: CorpReport; s: _BusinessState }) {
 /** The business page: the rider's company accounts and, for a manager of the first, its month. */
 export function BusinessScreen() {
   const s = useScreenState(() => new _BusinessState());
-  const list = s.error === null ? s.accounts : null;
+  const list = s.accounts;
   return (
     <Scr title={kit.tr("حساب الأعمال", "Business")} subtitle={kit.tr("رحلات العمل على حساب شركتك، بفاتورة شهرية واحدة.", "Work rides billed to your company on one monthly invoice.")}>
-      {s.accounts === null && s.error === null && <Skel height={120} radius={16} />}
+      {s.accounts === null && (s.error === null ? <Skel height={120} radius={16} /> : <ReadFailed code={s.error} onRetry={() => void s.retry()} testid="biz_err" />)}
       {list !== null && list.length === 0 && (
         <div class="biz-empty">
           <Hero2 icon="domain" size={104} />
@@ -124,11 +125,6 @@ export function BusinessScreen() {
       )}
       {list !== null && list.map((a) => <AccountCard key={a.id} a={a} s={s} />)}
       {list !== null && s.report !== null && <Report r={s.report} s={s} />}
-      {s.error !== null && (
-        <div class="r8-err" data-testid="biz_err" role="alert" style={{ color: Vy.errRed }}>
-          {L.err(s.error)}
-        </div>
-      )}
     </Scr>
   );
 }

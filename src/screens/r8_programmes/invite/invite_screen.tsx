@@ -6,6 +6,7 @@ import { Vy } from "../../../theme";
 import { GoldButton } from "../../../widgets/gold_button";
 import { Skel } from "../../../widgets/skel";
 import { Field, Group, kit, Row2, Scr, Sec } from "../../kit";
+import { ReadFailed } from "../../kit/read_failed";
 import { _InviteState } from "./invite_state";
 import "../programmes.css";
 
@@ -63,7 +64,7 @@ export function InviteScreen() {
       }
     >
       {applied !== null && <AppliedCard applied={applied} />}
-      {r === null && s.error === null && <Skel height={90} radius={16} />}
+      {r === null && (s.error === null ? <Skel height={90} radius={16} /> : <ReadFailed code={s.error} onRetry={() => void s.retry()} testid="inv_err" />)}
       {r !== null && code === null && (
         <div class="r8-card r8-note" data-testid="inv_needs_otp" style={Vy.box({ r: 16 })}>
           {kit.tr("أكّد رقم هاتفك من «الحساب» لتحصل على رمز دعوتك.", "Verify your phone in Account to get your invite code.")}
@@ -93,7 +94,7 @@ export function InviteScreen() {
             <div class="r8-stats">
               {s._stat(kit.tr("دعوات", "Invited"), String(r.invited), "inv_stat_invited")}
               {s._stat(kit.tr("أكملوا رحلة", "Rode"), String(r.rewarded ?? 0), "inv_stat_rode")}
-              {s._stat(kit.tr("ربحت", "Earned"), L.money(r.earned ?? 0, "JOD"), "inv_stat_earned")}
+              {s._stat(kit.tr("ربحت", "Earned"), typeof r.earned === "number" ? L.money(r.earned, "JOD") : "–", "inv_stat_earned")}
             </div>
           )}
           <Sec title={kit.tr("كيف تعمل", "How it works")} />
@@ -112,7 +113,7 @@ export function InviteScreen() {
               <Field hint={kit.tr("مثال VYN7K2QH", "e.g. VYN7K2QH")} icon="confirmation_number" controller={s.friendCode} ltr fieldKey="inv_input" />
             </div>
             <div class="inv-apply-btn">
-              <GoldButton buttonKey="inv_apply" busy={s.busy} label={kit.tr("تطبيق", "Apply")} onTap={() => void s._apply()} />
+              <GoldButton buttonKey="inv_apply" busy={s.busy} label={kit.tr("تطبيق", "Apply")} onTap={s.settling ? undefined : () => void s._apply()} />
             </div>
           </div>
           <p class="r8-note">
@@ -120,7 +121,7 @@ export function InviteScreen() {
           </p>
         </>
       )}
-      {s.error !== null && (
+      {r !== null && s.error !== null && (
         <div class="r8-err" data-testid="inv_err" role="alert" style={{ color: Vy.errRed }}>
           {L.err(s.error)}
         </div>

@@ -5,11 +5,12 @@ import type { Api } from "../../../api/api";
 import { guest, startSandbox, type Harness } from "../../../../test/sandbox_harness";
 import { L } from "../../../i18n";
 import { paidRide, shown, verifiedRider } from "../../../../test/programmes_support";
+import { replySwapHook, swapNextReply } from "../../../../test/reply_swap";
 import { _InviteState, inviteText } from "./invite_state";
 
 let h: Harness;
 beforeAll(async () => {
-  h = await startSandbox();
+  h = await startSandbox(replySwapHook);
 });
 afterAll(async () => {
   await h.close();
@@ -42,10 +43,33 @@ async function page(api: Api, hostShares = false) {
 
 const applies = () => h.seen("/v1/rider/referral/apply").map((r) => r.body);
 
+describe("reading the status", () => {
+  it.each([
+    // an empty map is a guest's status, so a reply that is no map at all is the client's to refuse
+    ["a number for the code", '{"code":12,"link":"x"}'],
+    ["a map for the applied state", '{"applied":{"s":1}}'],
+  ])("%s is a failed read shown with its retry", async (_n, body) => {
+    const s = shown(new _InviteState(await guest(h)));
+    swapNextReply("/v1/rider/referral", body);
+    await s._load();
+    expect([s.error, s.reply]).toEqual(["bad_reply", null]);
+    await s.retry();
+    expect(s.error).toBeNull();
+    expect(s.reply).toMatchObject({ code: null, applied: null });
+  });
+
+  it("figures of another type read 0 or are left out", async () => {
+    const s = shown(new _InviteState(await guest(h)));
+    swapNextReply("/v1/rider/referral", '{"code":"VYN1","link":null,"invited":"3","rewarded":null,"earned":"2"}');
+    await s._load();
+    expect(s.reply).toMatchObject({ code: "VYN1", link: "", invited: 0, rewarded: 0, earned: null });
+  });
+});
+
 describe("the rider's code", () => {
   it("a guest has no code: nothing to copy or share", async () => {
     const { s, copied, shared } = await page(await guest(h));
-    expect(s.reply).not.toHaveProperty("code");
+    expect(s.reply!.code).toBeNull();
     await s._copyCode();
     await s._share();
     expect([copied, shared, s.copied]).toEqual([[], [], false]);
@@ -125,6 +149,16 @@ describe("applying a friend's code", () => {
     await s._apply();
     expect([s.error, s.busy]).toEqual([err, false]);
     expect(s.reply!.applied ?? null).toBeNull();
+  });
+
+  it("a code whose reply was lost is cleared up by a re-read: the applied card as a success, nothing sent again", async () => {
+    const { s: first } = await page(await verifiedRider(h));
+    const { s } = await page(await verifiedRider(h));
+    s.friendCode.text = first.reply!.code!;
+    h.fault({ kind: "lost", path: "/v1/rider/referral/apply", count: 1 });
+    await s._apply();
+    expect([s.error, s.busy, typeof s.reply!.applied]).toEqual([null, false, "string"]);
+    expect(applies()).toHaveLength(1);
   });
 
   it("the rider's own code is refused", async () => {

@@ -1,10 +1,10 @@
 import { h } from "preact";
 import { Api } from "../../../api/api";
-import { ApiError } from "../../../api/error";
+import type { JsonMap } from "../../../api/json";
 import type { ReferralStatus } from "../../../api/records";
 import { haptic } from "../../../haptics";
-import { ScreenState } from "../../../state";
-import { runAction } from "../../screen_action";
+import { badReply, num, numOr, text } from "../../../reply_read";
+import { PageState } from "../../page_state";
 import { TextController } from "../../kit/field";
 import { tr } from "../../kit/text";
 import { copyText } from "../clipboard";
@@ -16,48 +16,63 @@ export function inviteText(code: string, link: string): string {
   return tr(`اركب مع VYN واحصل على 2 د.أ بعد أول رحلة. رمزي ${code} — ${link}`, `Ride with VYN and get 2 JOD after your first ride. My code ${code} — ${link}`);
 }
 
+/** A text member that may be absent; of another type the reply is not one the page can take. */
+const optText = (v: unknown): string | null => (v === undefined || v === null ? null : (text(v) ?? badReply()));
+
+/** What the page shows of a referral reply: the code and the applied state checked, the figures read 0 or left out. */
+export function takeReferral(r: JsonMap): ReferralStatus {
+  return {
+    ...r,
+    code: optText(r.code),
+    link: text(r.link) ?? "",
+    applied: optText(r.applied),
+    invited: numOr(r.invited, 0),
+    rewarded: numOr(r.rewarded, 0),
+    earned: num(r.earned),
+  };
+}
+
 export interface InviteDeps {
   share: (text: string) => Promise<boolean>;
   copy: (text: string) => Promise<boolean>;
 }
 
 /** The invite page's state: the rider's referral status and the friend code being typed. */
-export class _InviteState extends ScreenState {
+export class _InviteState extends PageState {
   reply: ReferralStatus | null = null;
-  error: string | null = null;
-  busy = false;
   copied = false;
   readonly friendCode = new TextController();
 
   constructor(
-    readonly api: Api = Api.I,
+    api: Api = Api.I,
     readonly deps: InviteDeps = { share: _shareText, copy: copyText },
   ) {
-    super();
+    super(api);
   }
 
   override init(): void {
     void this._load();
   }
 
-  async _load(): Promise<void> {
-    try {
-      const reply = await this.api.referral();
-      if (this.mounted) this.setState(() => (this.reply = reply));
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (this.mounted) this.setState(() => (this.error = e.code));
-    }
+  override _load(): Promise<boolean> {
+    return this.read(
+      async () => takeReferral(await this.api.referral()),
+      (r) => (this.reply = r),
+    );
   }
 
+  /** After a lost reply the status tells: a code applied means it went through. */
   async _apply(): Promise<void> {
     const code = this.friendCode.text.trim();
     if (code === "") return;
-    await runAction(this, async () => {
-      await this.api.referralApply(code);
-      haptic.medium();
-      await this._load();
-    });
+    await this.act(
+      async () => {
+        await this.api.referralApply(code);
+        haptic.medium();
+        await this._load();
+      },
+      { recheck: this.rereadShows(() => typeof this.reply?.applied === "string") },
+    );
   }
 
   /** One figure tile of the invite counts. */
@@ -71,7 +86,7 @@ export class _InviteState extends ScreenState {
     if (typeof code !== "string") return;
     if (!(await this.deps.copy(code))) return;
     haptic.medium();
-    if (this.mounted) this.setState(() => (this.copied = true));
+    this.setState(() => (this.copied = true));
   }
 
   /** Shares the invitation; when the host does not, the whole text goes to the clipboard. */
@@ -82,6 +97,6 @@ export class _InviteState extends ScreenState {
     haptic.selection();
     if (await this.deps.share(text)) return;
     if (!(await this.deps.copy(text))) return;
-    if (this.mounted) this.setState(() => (this.copied = true));
+    this.setState(() => (this.copied = true));
   }
 }

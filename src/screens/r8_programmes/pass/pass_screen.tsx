@@ -7,6 +7,7 @@ import { Vy } from "../../../theme";
 import { GoldButton } from "../../../widgets/gold_button";
 import { Skel } from "../../../widgets/skel";
 import { Group, kit, Pill, Row2, Scr, Sec, useKitClose } from "../../kit";
+import { ReadFailed } from "../../kit/read_failed";
 import { breakEven, dayMonth, planState, wholePct } from "./pass_rules";
 import { _PassLiveState } from "./pass_state";
 import "../programmes.css";
@@ -42,7 +43,7 @@ function PassCard({ r }: { r: PassStatus }) {
   const sub = r.sub;
   const date = dayMonth(sub?.ends_at);
   const pct = wholePct(perks?.pct);
-  const be = breakEven(r.price ?? 0, perks?.pct ?? 0);
+  const be = breakEven(r.price, perks.pct);
   return (
     <div
       class="pass-card"
@@ -110,7 +111,8 @@ function Perks({ r }: { r: PassStatus }) {
   const p = r.perks;
   const pct = wholePct(p?.pct);
   const cap = money(p?.max_per_ride);
-  const min = roundHalfAway(p?.free_cancel_min ?? 0);
+  const fc = p.free_cancel_min;
+  const min = typeof fc === "number" ? String(roundHalfAway(fc)) : "–";
   return (
     <>
       <Perk
@@ -139,7 +141,7 @@ export function PassLiveScreen() {
   const state = r ? planState(r) : "none";
   const date = dayMonth(r?.sub?.ends_at);
   const askStop = async () => {
-    if (s.busy || !r) return;
+    if (s.locked || !r) return;
     const yes = await kit.sheet<boolean>(<StopDialog saved={r.sub?.saved ?? 0} date={date} />);
     if (yes === true) await s._go("stop");
   };
@@ -150,11 +152,11 @@ export function PassLiveScreen() {
         buttonKey="pass_go"
         busy={s.busy}
         label={kit.tr(`اشترك · ${money(r.price)} شهرياً`, `Subscribe · ${money(r.price)} / month`)}
-        onTap={() => void s._go("subscribe")}
+        onTap={s.settling ? undefined : () => void s._go("subscribe")}
       />
     );
   } else if (r && state === "stopped") {
-    bottom = <GoldButton buttonKey="pass_resume" busy={s.busy} label={kit.tr("استئناف التجديد", "Resume renewal")} onTap={() => void s._go("resume")} />;
+    bottom = <GoldButton buttonKey="pass_resume" busy={s.busy} label={kit.tr("استئناف التجديد", "Resume renewal")} onTap={s.settling ? undefined : () => void s._go("resume")} />;
   }
   return (
     <Scr
@@ -191,7 +193,7 @@ export function PassLiveScreen() {
                     color={Vy.text2}
                     title={kit.tr("إيقاف التجديد", "Stop renewal")}
                     subtitle={kit.tr(`تبقى المزايا حتى ${date}`, `Benefits stay until ${date}`)}
-                    onTap={s.busy ? undefined : () => void askStop()}
+                    onTap={s.locked ? undefined : () => void askStop()}
                   />
                 )}
               </Group>
@@ -219,7 +221,8 @@ export function PassLiveScreen() {
           )}
         </>
       )}
-      {s.error !== null && (
+      {r === null && s.error !== null && <ReadFailed code={s.error} onRetry={() => void s.retry()} testid="pass_err" />}
+      {r !== null && s.error !== null && (
         <div class="r8-err" data-testid="pass_err" role="alert" style={{ color: Vy.errRed }}>
           {L.err(s.error)}
         </div>

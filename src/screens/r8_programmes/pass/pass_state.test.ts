@@ -1,14 +1,15 @@
 // @vitest-environment node
 // The pass page's state on the real client against the sandbox.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Api } from "../../../api/api";
 import { guest, startSandbox, type Harness } from "../../../../test/sandbox_harness";
 import { keysSent, shown, verifiedRider } from "../../../../test/programmes_support";
+import { badBodies, replySwapHook, swapNextReply } from "../../../../test/reply_swap";
 import { _PassLiveState } from "./pass_state";
 
 let h: Harness;
 beforeAll(async () => {
-  h = await startSandbox();
+  h = await startSandbox(replySwapHook);
 });
 afterAll(async () => {
   await h.close();
@@ -30,7 +31,38 @@ async function page(api: Api, wallet = 0): Promise<_PassLiveState> {
   return s;
 }
 
+/** The buttons' rest after a success is over. */
+const rested = (s: _PassLiveState) => vi.waitFor(() => expect(s.settling).toBe(false), { timeout: 5000, interval: 50 });
+
+const perks = '"perks":{"pct":10,"max_per_ride":1,"free_cancel_min":5}';
+
 describe("loading", () => {
+  it.each([
+    ...badBodies("price"),
+    ["no perks", '{"price":9.99}'],
+    ["a text for the percentage", '{"price":9.99,"perks":{"pct":"10","max_per_ride":1}}'],
+    ["a running plan without its period", `{"price":9.99,"active":true,${perks}}`],
+  ])("%s is a failed read: no offer, no subscribe", async (_n, body) => {
+    const s = shown(new _PassLiveState(await verifiedRider(h)));
+    swapNextReply("/v1/rider/pass", body);
+    await s._load();
+    expect([s.error, s.reply]).toEqual(["bad_reply", null]);
+    await s._go("subscribe");
+    expect(subscribes()).toEqual([]);
+    await s.retry();
+    expect([s.error, s.reply?.price]).toEqual([null, 9.99]);
+  });
+
+  it("figures that only decorate are read as the view takes them", async () => {
+    const s = shown(new _PassLiveState(await verifiedRider(h)));
+    swapNextReply(
+      "/v1/rider/pass",
+      '{"price":9.99,"active":true,"perks":{"pct":10,"max_per_ride":1,"free_cancel_min":"5"},"sub":{"auto_renew":"yes","ends_at":null,"saved":"4","rides":null,"paid_by":3}}',
+    );
+    await s._load();
+    expect(s.reply).toMatchObject({ perks: { free_cancel_min: null }, sub: { auto_renew: false, ends_at: "", saved: 0, rides: 0, paid_by: "" } });
+  });
+
   it.each([
     [3.2, "card"],
     [12, "wallet"],
@@ -75,9 +107,10 @@ describe("actions", () => {
   it("subscribe by card, stop, and resume from a fresh page with the plan's own payment", async () => {
     const api = await verifiedRider(h);
     const s = await page(api, 3.2);
-    await Promise.all([s._go("subscribe"), s._go("subscribe")]);
+    await Promise.all([s._go("subscribe"), s._go("subscribe"), s._go("subscribe")]);
     expect(subscribes()).toEqual(["card"]);
     expect(s.reply).toMatchObject({ active: true, sub: { auto_renew: true, paid_by: "card" } });
+    await rested(s);
     await s._go("stop");
     expect(cancels()).toEqual(["{}"]);
     expect(s.reply!.sub!.auto_renew).toBe(false);
@@ -106,6 +139,14 @@ describe("actions", () => {
     const s = await page(await guest(h));
     await s._go("subscribe");
     expect(s.error).toBe("otp_required_for_pass");
+  });
+
+  it("a subscribe whose reply was lost is cleared up by a re-read: the plan shows, nothing is sent again", async () => {
+    const s = await page(await verifiedRider(h), 50);
+    h.fault({ kind: "lost", path: "/v1/rider/pass/subscribe", count: 1 });
+    await s._go("subscribe");
+    expect([s.error, s.reply!.active, s.settling]).toEqual([null, true, true]);
+    expect(subscribes()).toHaveLength(1);
   });
 
   it("a subscribe without a reply keeps its key for a retry in the visit, not for the next visit", async () => {

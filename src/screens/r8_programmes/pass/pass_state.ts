@@ -1,22 +1,42 @@
 import { Api } from "../../../api/api";
-import { ApiError } from "../../../api/error";
-import type { PassStatus } from "../../../api/records";
+import { isJsonMap, type JsonMap } from "../../../api/json";
+import type { PassStatus, PassSub } from "../../../api/records";
 import { haptic } from "../../../haptics";
-import { ScreenState } from "../../../state";
-import { runAction } from "../../screen_action";
+import { badReply, needMap, needNum, num, numOr, text } from "../../../reply_read";
+import { PageState } from "../../page_state";
+import { planState, type PlanState } from "./pass_rules";
 
 export type PassAction = "subscribe" | "resume" | "stop";
 
+/**
+ * What the page shows of a pass reply. The price and the offer's percentage and cap are needed
+ * (they are the price and the offer the rider subscribes to), and a running plan needs its period;
+ * the other figures read 0 or are left out.
+ */
+export function takePass(r: JsonMap): PassStatus {
+  const price = needNum(r.price);
+  const p = needMap(r.perks);
+  const perks = { pct: needNum(p.pct), max_per_ride: needNum(p.max_per_ride), free_cancel_min: num(p.free_cancel_min) };
+  const active = r.active === true;
+  let sub: PassSub | null = null;
+  if (isJsonMap(r.sub)) {
+    const s = r.sub;
+    sub = { auto_renew: s.auto_renew === true, ends_at: text(s.ends_at) ?? "", saved: numOr(s.saved, 0), rides: numOr(s.rides, 0), paid_by: text(s.paid_by) ?? "" };
+  } else if (active) badReply();
+  return { ...r, active, price, perks, sub };
+}
+
+/** The plan state each action leads to, which a re-read after a lost reply looks for. */
+const RESULT: Record<PassAction, PlanState> = { subscribe: "renewing", resume: "renewing", stop: "stopped" };
+
 /** The pass page's state: the plan, the payment chosen for it and the wallet balance. */
-export class _PassLiveState extends ScreenState {
+export class _PassLiveState extends PageState {
   reply: PassStatus | null = null;
-  error: string | null = null;
   payment: "wallet" | "card" = "wallet";
-  busy = false;
   balance: number | null = null;
 
-  constructor(readonly api: Api = Api.I) {
-    super();
+  constructor(api: Api = Api.I) {
+    super(api);
   }
 
   override init(): void {
@@ -25,39 +45,44 @@ export class _PassLiveState extends ScreenState {
     void this._load();
   }
 
-  async _load(): Promise<void> {
-    try {
-      const reply = await this.api.pass();
-      try {
-        const w = await this.api.wallet();
-        if (typeof w.balance === "number" && Number.isFinite(w.balance)) this.balance = w.balance;
-      } catch {
-        // the balance only decorates the wallet pill: without it the pill shows no amount
-      }
-      if (!this.mounted) return;
-      this.setState(() => {
+  override _load(): Promise<boolean> {
+    return this.read(
+      async () => {
+        const reply = takePass(await this.api.pass());
+        let balance: number | null = null;
+        try {
+          balance = num((await this.api.wallet()).balance);
+        } catch {
+          // the balance only decorates the wallet pill: without it the pill shows no amount
+        }
+        return { reply, balance };
+      },
+      ({ reply, balance }) => {
+        if (balance !== null) this.balance = balance;
         const b = this.balance;
-        if (b !== null && typeof reply.price === "number" && b < reply.price && reply.active !== true) this.payment = "card";
+        if (b !== null && b < reply.price && reply.active !== true) this.payment = "card";
         this.reply = reply;
-      });
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (this.mounted) this.setState(() => (this.error = e.code));
-    }
+      },
+    );
   }
 
   /** The payment a subscribe or resume sends: a running plan keeps its own. */
   private paidBy(action: PassAction): string {
-    if (action === "resume") return this.reply?.sub?.paid_by ?? this.payment;
+    const kept = this.reply?.sub?.paid_by;
+    if (action === "resume" && kept !== undefined && kept !== "") return kept;
     return this.payment;
   }
 
   _go(action: PassAction): Promise<void> {
-    return runAction(this, async () => {
-      if (action === "stop") await this.api.passCancel();
-      else await this.api.passSubscribe(this.paidBy(action));
-      haptic.heavy();
-      await this._load();
-    });
+    if (this.reply === null) return Promise.resolve();
+    return this.act(
+      async () => {
+        if (action === "stop") await this.api.passCancel();
+        else await this.api.passSubscribe(this.paidBy(action));
+        haptic.heavy();
+        await this._load();
+      },
+      { recheck: this.rereadShows(() => this.reply !== null && planState(this.reply) === RESULT[action]) },
+    );
   }
 }

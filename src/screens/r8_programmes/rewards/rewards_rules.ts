@@ -18,6 +18,8 @@ export function ringProgress(r: RewardsSummary): number {
 export function ringCaption(r: RewardsSummary): string {
   const next = r.next_level;
   if (!next) return tr("أعلى مستوى", "Top level");
+  // a next level without a name: the line leaves the name out
+  if (next.level === "") return tr("متبقٍّ", "left");
   return L.ar ? `متبقٍّ للمستوى ${_lvlDef(next.level)}` : `left to ${_lvl(next.level)}`;
 }
 

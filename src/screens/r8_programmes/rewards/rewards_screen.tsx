@@ -10,6 +10,7 @@ import { Vy } from "../../../theme";
 import { GoldButton } from "../../../widgets/gold_button";
 import { Skel } from "../../../widgets/skel";
 import { Group, kit, Row2, Scr, Sec } from "../../kit";
+import { ReadFailed } from "../../kit/read_failed";
 import { _lvl, _lvlC, _num, SILVER } from "../levels";
 import { useTween } from "../motion";
 import { GoalRing } from "./goal_ring";
@@ -41,7 +42,7 @@ function Balance({ points }: { points: number }) {
 
 function LevelCard({ r }: { r: RewardsSummary }) {
   const c = _lvlC(r.level);
-  const points = r.points ?? 0;
+  const points = r.points;
   const next = r.next_level;
   return (
     <div class="rw-card" style={Vy.box({ line: `color-mix(in srgb, ${Vy.gold} 45%, transparent)`, r: 18 })}>
@@ -68,11 +69,11 @@ function LevelCard({ r }: { r: RewardsSummary }) {
 function Streak({ r }: { r: RewardsSummary }) {
   const s = r.streak;
   if (!s) return null;
-  const amount = L.money(s.credit ?? 0, "JOD");
+  const amount = L.money(s.credit, "JOD");
   const headline = s.done === true
     ? kit.tr(`أنجزت التحدّي — أُضيف ${amount} إلى محفظتك`, `Done — ${amount} added to your wallet`)
     : kit.tr(`أكمل ${s.goal} رحلات هذا الأسبوع واربح ${amount}`, `Take ${s.goal} rides this week, earn ${amount}`);
-  const goal = Math.max(0, Math.trunc(s.goal ?? 0));
+  const goal = Math.max(0, Math.trunc(s.goal));
   return (
     <div class="rw-streak" data-testid="rw_streak" style={Vy.box({ r: 16 })}>
       <div class="rw-streak-top">
@@ -163,15 +164,15 @@ function Bottom({ s }: { s: _RewardsState }) {
   const r = s.reply;
   if (r === null) return null;
   const redeem = r.redeem;
-  if ((redeem?.can ?? 0) > 0) {
-    const step = redeem?.step ?? DEFAULT_STEP;
-    const amount = L.money(redeem?.value ?? 0, "JOD");
+  if (redeem.can > 0) {
+    const step = redeem.step ?? DEFAULT_STEP;
+    const amount = L.money(redeem.value, "JOD");
     return (
       <GoldButton
         buttonKey="rw_redeem"
         busy={s.busy}
         label={kit.tr(`استبدل ${step} نقطة بـ ${amount}`, `Redeem ${step} points for ${amount}`)}
-        onTap={() => void s._redeem()}
+        onTap={s.settling ? undefined : () => void s._redeem()}
       />
     );
   }
@@ -202,7 +203,8 @@ export function RewardsScreen() {
           <Skel height={96} radius={16} />
         </div>
       )}
-      {s.error !== null && (
+      {r === null && s.error !== null && <ReadFailed code={s.error} onRetry={() => void s.retry()} testid="rw_err" />}
+      {r !== null && s.error !== null && (
         <div class="r8-err" data-testid="rw_err" role="alert" style={{ color: Vy.errRed }}>
           {L.err(s.error)}
         </div>

@@ -1,16 +1,17 @@
 // @vitest-environment node
 // The rewards page's state on the real client against the sandbox.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Api } from "../../../api/api";
 import { guest, startSandbox, type Harness } from "../../../../test/sandbox_harness";
 import { L } from "../../../i18n";
 import { keysSent, paidRide, shown, verifiedRider } from "../../../../test/programmes_support";
-import { entryPoints } from "./rewards_rules";
+import { badBodies, replySwapHook, swapNextReply } from "../../../../test/reply_swap";
+import { entryPoints, redeemHint, ringCaption } from "./rewards_rules";
 import { _RewardsState } from "./rewards_state";
 
 let h: Harness;
 beforeAll(async () => {
-  h = await startSandbox();
+  h = await startSandbox(replySwapHook);
 });
 afterAll(async () => {
   await h.close();
@@ -30,7 +31,49 @@ async function page(api: Api, points = 0): Promise<_RewardsState> {
   return s;
 }
 
+/** The button's rest after a success is over. */
+const rested = (s: _RewardsState) => vi.waitFor(() => expect(s.settling).toBe(false), { timeout: 5000, interval: 50 });
+
 describe("loading", () => {
+  it.each([
+    ...badBodies("points"),
+    ["history not a list", '{"points":5,"history":"x"}'],
+    ["an entry without a number", '{"points":5,"history":[{"kind":"ride","points":"12x"}]}'],
+    ["a redeemable step without its value", '{"points":900,"redeem":{"step":500,"can":1,"value":null}}'],
+    ["a next level without its need", '{"points":5,"next_level":{"level":"silver","need":"12x"},"redeem":{"value":1}}'],
+  ])("%s is a failed read shown with its retry", async (_n, body) => {
+    const s = shown(new _RewardsState(await guest(h)));
+    swapNextReply("/v1/rider/rewards", body);
+    await s._load();
+    expect([s.error, s.reply]).toEqual(["bad_reply", null]);
+    await s.retry();
+    expect(s.error).toBeNull();
+    expect(s.reply).toMatchObject({ points: 0, level: "member" });
+  });
+
+  it("members that only decorate are read as the view takes them, whatever the backend sent", async () => {
+    L.lang.value = "en";
+    const s = shown(new _RewardsState(await guest(h)));
+    swapNextReply(
+      "/v1/rider/rewards",
+      JSON.stringify({
+        points: 120,
+        points_90d: "12x",
+        level: null,
+        next_level: { level: null, need: 180 },
+        redeem: { step: "500", value: 1, can: null },
+        streak: { credit: null, goal: 5, rides: 1 },
+        history: [{ kind: null, at: 7, points: -5 }],
+      }),
+    );
+    await s._load();
+    expect(s.error).toBeNull();
+    expect(s.reply).toMatchObject({ points: 120, points_90d: 0, level: "", next_level: { level: "", need: 180 }, redeem: { step: null, value: 1, can: 0 }, streak: null });
+    expect(s.reply!.history).toEqual([{ kind: "", at: "", points: -5 }]);
+    expect(ringCaption(s.reply!)).toBe("left");
+    expect(redeemHint(s.reply!)).toBe("380 points to redeem 1.00 JOD");
+  });
+
   it("stores the summary; a failure stores its code and a later load does not clear it", async () => {
     const api = await guest(h);
     const s = shown(new _RewardsState(api));
@@ -42,9 +85,11 @@ describe("loading", () => {
     expect(s.error).toBe("server_busy");
   });
 
-  it("a page no longer shown keeps nothing", async () => {
-    const s = new _RewardsState(await guest(h));
-    await s._load();
+  it("a page closed before the reply keeps nothing", async () => {
+    const s = shown(new _RewardsState(await guest(h)));
+    const loading = s._load();
+    s.dispose();
+    await loading;
     expect(s.reply).toBeNull();
   });
 
@@ -70,11 +115,32 @@ describe("redeeming", () => {
     expect([s.error, s.busy]).toEqual([null, false]);
   });
 
-  it("a double tap sends one request", async () => {
+  it("three taps send one request, and a tap while the button rests after it does nothing", async () => {
     const s = await page(await verifiedRider(h), 1500);
-    await Promise.all([s._redeem(), s._redeem()]);
+    await Promise.all([s._redeem(), s._redeem(), s._redeem()]);
     expect(redeems()).toHaveLength(1);
     expect(s.reply!.points).toBe(1000);
+    expect(s.locked).toBe(true);
+    await s._redeem();
+    expect(redeems()).toHaveLength(1);
+    await rested(s);
+    await s._redeem();
+    expect(redeems()).toHaveLength(2);
+  });
+
+  it("a redemption whose reply was lost is cleared up by a re-read; the next tap resends its key and redeems once", async () => {
+    const api = await verifiedRider(h);
+    const sent = keysSent(api, "/v1/rider/rewards/redeem");
+    const s = await page(api, 1500);
+    h.fault({ kind: "lost", path: "/v1/rider/rewards/redeem", count: 1 });
+    await s._redeem();
+    // the backend did redeem: the re-read shows it at once
+    expect(s.reply!.points).toBe(1000);
+    expect(s.error).toBe("network_error");
+    await s._redeem();
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toBe(sent[0]);
+    expect([s.reply!.points, s.error]).toEqual([1000, null]);
   });
 
   it("a guest is refused, and the earlier success message goes when a new attempt starts", async () => {
@@ -113,6 +179,7 @@ describe("redeeming", () => {
     expect(sent).toHaveLength(2);
     expect(sent[1]).toBe(sent[0]);
     expect(s.reply!.points).toBe(1000);
+    await rested(s);
 
     h.fault({ kind: "drop", path: "/v1/rider/rewards/redeem", count: 1 });
     await s._redeem();

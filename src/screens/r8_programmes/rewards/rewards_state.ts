@@ -1,20 +1,50 @@
 import { Api } from "../../../api/api";
-import { ApiError } from "../../../api/error";
-import type { RewardsSummary } from "../../../api/records";
+import { isJsonMap, type JsonMap } from "../../../api/json";
+import type { NextLevel, RedeemInfo, RewardEntry, RewardsSummary, StreakInfo } from "../../../api/records";
 import { haptic } from "../../../haptics";
 import { L } from "../../../i18n";
-import { ScreenState } from "../../../state";
-import { runAction } from "../../screen_action";
+import { isNum, needList, needNum, num, numOr, text } from "../../../reply_read";
+import { tr } from "../../kit/text";
+import { PageState } from "../../page_state";
+
+/**
+ * What the page shows of a rewards reply, every member of the type the view takes. The balance
+ * and, wherever an amount is offered, the redemption's value are needed: without them the read
+ * fails. The challenge card is left out when its figures are missing.
+ */
+export function takeRewards(r: JsonMap): RewardsSummary {
+  const points = needNum(r.points);
+  const nl = r.next_level;
+  const next: NextLevel | null = isJsonMap(nl) ? { level: text(nl.level) ?? "", need: needNum(nl.need) } : null;
+  const rd = isJsonMap(r.redeem) ? r.redeem : {};
+  const can = numOr(rd.can, 0);
+  const value = can > 0 || next !== null ? needNum(rd.value) : numOr(rd.value, 0);
+  const step = num(rd.step);
+  const redeem: RedeemInfo = { step: step !== null && step > 0 ? step : null, value, can };
+  const st = r.streak;
+  const streak: StreakInfo | null =
+    isJsonMap(st) && isNum(st.credit) && isNum(st.goal) && isNum(st.rides) ? { done: st.done === true, credit: st.credit, goal: st.goal, rides: st.rides } : null;
+  const isEntry = (e: unknown) => isJsonMap(e) && isNum(e.points);
+  const history = r.history === undefined || r.history === null ? [] : needList<RewardEntry>(r.history, isEntry);
+  return {
+    ...r,
+    points,
+    points_90d: numOr(r.points_90d, 0),
+    level: text(r.level) ?? "",
+    next_level: next,
+    redeem,
+    streak,
+    history: history.map((e) => ({ ...e, kind: text(e.kind) ?? "", at: text(e.at) ?? "" })),
+  };
+}
 
 /** The rewards page's state: the last summary, and one redemption at a time. */
-export class _RewardsState extends ScreenState {
+export class _RewardsState extends PageState {
   reply: RewardsSummary | null = null;
-  error: string | null = null;
   message: string | null = null;
-  busy = false;
 
-  constructor(readonly api: Api = Api.I) {
-    super();
+  constructor(api: Api = Api.I) {
+    super(api);
   }
 
   override init(): void {
@@ -23,27 +53,30 @@ export class _RewardsState extends ScreenState {
     void this._load();
   }
 
-  async _load(): Promise<void> {
-    try {
-      const reply = await this.api.rewards();
-      if (this.mounted) this.setState(() => (this.reply = reply));
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (this.mounted) this.setState(() => (this.error = e.code));
-    }
+  override _load(): Promise<boolean> {
+    return this.read(
+      async () => takeRewards(await this.api.rewards()),
+      (r) => (this.reply = r),
+    );
   }
 
+  /** One step; a retry after a lost reply resends the kept key, so it is never redeemed twice. */
   _redeem(): Promise<void> {
-    return runAction(
-      this,
+    if (this.reply === null) return Promise.resolve();
+    return this.act(
       async () => {
         const done = await this.api.redeem();
         haptic.medium();
-        const amount = L.money(typeof done.credited === "number" ? done.credited : 0, "JOD");
-        if (this.mounted) this.setState(() => (this.message = L.ar ? `أُضيف ${amount} إلى محفظتك` : `${amount} added to your wallet`));
+        const credited = num(done.credited);
+        const amount = credited === null ? null : L.money(credited, "JOD");
+        this.setState(
+          () =>
+            (this.message =
+              amount === null ? tr("أُضيف الرصيد إلى محفظتك", "Added to your wallet") : L.ar ? `أُضيف ${amount} إلى محفظتك` : `${amount} added to your wallet`),
+        );
         await this._load();
       },
-      () => (this.message = null),
+      { clear: () => (this.message = null), recheck: this.rereadOnly },
     );
   }
 }
