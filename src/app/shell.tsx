@@ -38,11 +38,11 @@ export class _ShellState extends ScreenState {
     this.setState(() => (this.error = undefined));
     try {
       await Api.I.ensureSession();
-      if (this.mounted) this.setState(() => (this.ready = true));
+      this.setState(() => (this.ready = true));
       prefetchPages();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (this.mounted) this.setState(() => (this.error = e.code));
+      this.setState(() => (this.error = e.code));
     }
   }
 

@@ -134,7 +134,7 @@ export class Booking extends RideBehaviour {
       s.setState(() => (s.error = e.code));
       haptic.heavy();
     } finally {
-      if (s.mounted) s.setState(() => (s.busy = false));
+      s.setState(() => (s.busy = false));
     }
   }
 }

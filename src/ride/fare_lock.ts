@@ -54,7 +54,7 @@ export class FareLockKeeper extends RideBehaviour {
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       // No lock to reuse: the key stays, and the next call asks again.
-      if (s.mounted) s.setState(() => (s.lock = null));
+      s.setState(() => (s.lock = null));
     }
   }
 }

@@ -25,7 +25,7 @@ export class HomePredictions extends RideBehaviour {
     }
     try {
       const reply = await s.api.places();
-      if (s.mounted) s.setState(() => (s.places = isJsonMap(reply.places) ? (reply.places as SavedPlaces) : {}));
+      s.setState(() => (s.places = isJsonMap(reply.places) ? (reply.places as SavedPlaces) : {}));
     } catch {
       // silent by design
     }
