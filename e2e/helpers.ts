@@ -49,3 +49,6 @@ export const LOOKS = [
   { lang: "en", dark: false, tag: "en-light" },
 ] as const;
 export type Look = (typeof LOOKS)[number];
+
+/** The open top page or sheet: a closing or covered copy is inert and never matches. */
+export const topLayer = (page: Page) => page.locator(".kit-layer:not([inert])").last();

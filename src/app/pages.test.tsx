@@ -79,12 +79,16 @@ describe("page registry", () => {
     expect(document.querySelectorAll(".sheetbox")).toHaveLength(kind === "page" ? 0 : 1);
 
     // still offline: the note stays
-    await act(() => fireEvent.click(screen.getByTestId("page_offline_retry")));
+    await act(() => {
+      fireEvent.click(screen.getByTestId("page_offline_retry"));
+    });
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(screen.getByTestId("page_offline")).toBeTruthy();
 
     online = true;
-    await act(() => fireEvent.click(screen.getByTestId("page_offline_retry")));
+    await act(() => {
+      fireEvent.click(screen.getByTestId("page_offline_retry"));
+    });
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(screen.queryByTestId("page_offline")).toBeNull();
     expect(JSON.parse(screen.getByTestId("echo").textContent ?? "")).toEqual(props);
@@ -163,7 +167,9 @@ describe("page registry", () => {
     await act(() => failNow());
     expect(screen.getByTestId("layer_failed").textContent).toContain("Something went wrong (view_failed)");
     expect(logged).toHaveBeenCalledWith(expect.stringContaining(`${kind === "page" ? "page" : "sheet"} ${name} failed to draw`), expect.any(TypeError));
-    await act(() => fireEvent.click(screen.getByTestId(kind === "page" ? "scr_back" : "layer_failed_ok")));
+    await act(() => {
+      fireEvent.click(screen.getByTestId(kind === "page" ? "scr_back" : "layer_failed_ok"));
+    });
     expect(await closed).toBeUndefined();
     await settle();
     expect(document.querySelectorAll(".kit-layer")).toHaveLength(0);

@@ -39,6 +39,12 @@ function useLayerFocus(ref: { current: HTMLElement | null }, entry: KitEntry): v
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
   }, []);
+  // a closing or replaced layer is inert at once, but the browser leaves the focus where it was,
+  // and keys would still reach it; the opener gets it back when the layer goes
+  useLayoutEffect(() => {
+    const active = document.activeElement;
+    if (entry.phase !== "open" && active instanceof HTMLElement && ref.current?.contains(active)) active.blur();
+  }, [entry.phase]);
 }
 
 /** The layer's name in log lines: the page's name or its view's. */
