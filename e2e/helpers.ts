@@ -34,6 +34,8 @@ export function redacted(token: string): string {
 /** Stores preferences before the app's first script runs. */
 export async function withPrefs(page: Page, prefs: Record<string, string>): Promise<void> {
   await page.addInitScript((p) => {
+    // a blank document has no storage to write
+    if (location.protocol === "about:") return;
     if (sessionStorage.getItem("__prefs_done")) return;
     sessionStorage.setItem("__prefs_done", "1");
     for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);

@@ -44,7 +44,7 @@ test.describe("a page or sheet that fails to draw", () => {
       await page.getByTestId("tab_account").click();
       await c.open(page);
       const layer = topLayer(page);
-      await expect(layer.getByTestId("layer_failed")).toHaveText("Something went wrong (view_failed)");
+      await expect(layer.getByTestId("layer_failed").locator("h2")).toHaveText("Something went wrong (view_failed)");
       expect(logged.some((t) => t.includes(`${c.name} failed to draw`) && t.includes("e.toFixed is not a function"))).toBe(true);
       if (c.close === "escape") await page.keyboard.press("Escape");
       else await layer.getByTestId(c.close).click();
@@ -65,7 +65,7 @@ test.describe("a page or sheet that fails to draw", () => {
   test("a tab that fails to draw shows the general error; the tab bar and pages go on", async ({ page }) => {
     await boot(page, "?throw=historyTab");
     await page.getByTestId("tab_history").click();
-    await expect(page.getByTestId("layer_failed")).toHaveText("Something went wrong (view_failed)");
+    await expect(page.getByTestId("layer_failed").locator("h2")).toHaveText("Something went wrong (view_failed)");
     await page.getByTestId("tab_account").click();
     await page.getByTestId("m_settings").click();
     await expect(topLayer(page).locator("h1")).toBeVisible();
@@ -80,16 +80,12 @@ async function firstScreenAssets(request: APIRequestContext): Promise<Set<string
   return new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => new URL(m[1]!, "http://x/fixtures/").pathname));
 }
 
-/** Every chunk the first screen did not load fails as offline while `blocked()`; gives how many failed so far. */
-async function blockChunks(page: Page, request: APIRequestContext, blocked: () => boolean): Promise<() => number> {
+/** Every chunk the first screen did not load fails as offline while `blocked()`. */
+async function blockChunks(page: Page, request: APIRequestContext, blocked: () => boolean): Promise<void> {
   const first = await firstScreenAssets(request);
-  let failed = 0;
-  await page.route(/\/assets\/[^?]+\.(js|css)(\?|$)/, (route) => {
-    if (!blocked() || first.has(new URL(route.request().url()).pathname)) return route.continue();
-    failed++;
-    return route.abort("internetdisconnected");
-  });
-  return () => failed;
+  await page.route(/\/assets\/[^?]+\.(js|css)(\?|$)/, (route) =>
+    blocked() && !first.has(new URL(route.request().url()).pathname) ? route.abort("internetdisconnected") : route.continue(),
+  );
 }
 
 test.describe("offline before a page's code was fetched", () => {
@@ -102,7 +98,10 @@ test.describe("offline before a page's code was fetched", () => {
   for (const name of names) {
     test(`${name}: the offline note with Try again, then the page`, async ({ page, request }) => {
       let blocked = true;
-      const failed = await blockChunks(page, request, () => blocked);
+      await blockChunks(page, request, () => blocked);
+      // each failed fetch of the page's code says so once
+      let failures = 0;
+      page.on("console", (m) => m.type() === "warning" && m.text().includes("could not load") && failures++);
       await boot(page);
       await openSample(page, name);
       const layer = topLayer(page);
@@ -110,9 +109,9 @@ test.describe("offline before a page's code was fetched", () => {
       await expect(layer.locator("h1")).toHaveText("No connection");
       await expect(layer.getByTestId("page_offline_error")).toHaveText("Could not reach the server");
       // still offline: the fetch fails again and the note stays
-      const before = failed();
+      await expect.poll(() => failures).toBe(1);
       await layer.getByTestId("page_offline_retry").click();
-      await expect.poll(failed).toBeGreaterThan(before);
+      await expect.poll(() => failures).toBe(2);
       await expect(layer.getByTestId("page_offline")).toBeVisible();
 
       blocked = false;
@@ -143,6 +142,7 @@ test.describe("taps that land before the page covers them open it once", () => {
     test(`menu row ${row}`, async ({ page }) => {
       await boot(page);
       await page.getByTestId("tab_account").click();
+      await expect(page.getByTestId(row)).toBeVisible();
       await tripleTap(page, row);
       await expect(topLayer(page).locator("h1")).toBeVisible();
       await expect(layers(page)).toHaveCount(1);
