@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "./fixtures";
 import { resetSandbox, topLayer, withPrefs } from "./helpers";
-import { verifyPhone } from "./trip_road";
+import { book, move, step, toChoose, verifyPhone } from "./trip_road";
 
 // The layer host and the page registry in the built app: a page that fails to draw, pages whose
 // code cannot be fetched, taps that would open a page twice, and layers that are closing.
@@ -182,7 +182,24 @@ test.describe("taps that land before the page covers them open it once", () => {
       },
       entry: "pass_cancel",
     },
+    {
+      name: "the receipt's Email it",
+      open: async (page, request) => {
+        await request.post("/sandbox/quotes", { data: { surge: 1, unavailable: [] } });
+        await request.post("/sandbox/sim", { data: { paused: true } });
+        await toChoose(page);
+        const id = await book(page);
+        for (const state of ["matched", "in_progress", "paid"]) await move(request, id, state);
+        await step(page, "paid");
+        await page.getByTestId("paid_receipt").click();
+        await expect(topLayer(page).getByTestId("rcpt_card")).toBeVisible();
+      },
+      entry: "rcpt_mail",
+    },
   ];
+  test.afterEach(async ({ request }) => {
+    await request.post("/sandbox/sim", { data: { paused: false } });
+  });
   for (const c of inner) {
     test(c.name, async ({ page, request }) => {
       await boot(page);
