@@ -237,12 +237,17 @@ test.describe("a closing page or sheet takes no input", () => {
       await expect(layers(page)).toHaveCount(0);
     }
 
-    // the call page's Message: the call page under the new chat is inert while it goes
+    // the call page's Message swaps it for the chat: the call page is inert while it goes
     await openSample(page, "call");
     await expect(topLayer(page).getByTestId("call_msg")).toBeVisible();
-    await topLayer(page).getByTestId("call_msg").click();
-    const replaced = page.locator(".kit-layer", { has: page.getByTestId("call_msg") });
-    if ((await replaced.count()) > 0) await expect(replaced).toHaveAttribute("inert", "");
+    await topLayer(page).getByTestId("call_msg").focus();
+    const replaced = await page.evaluate(async () => {
+      const layer = [...document.querySelectorAll<HTMLElement>(".kit-layer")].at(-1)!;
+      layer.querySelector<HTMLElement>("[data-testid=call_msg]")!.click();
+      await new Promise((r) => requestAnimationFrame(r));
+      return { inert: layer.inert, focused: layer.contains(document.activeElement), connected: layer.isConnected };
+    });
+    expect(replaced).toEqual({ inert: true, focused: false, connected: true });
     await expect(layers(page)).toHaveCount(1);
     await expect(topLayer(page).getByTestId("call_msg")).toHaveCount(0);
   });
