@@ -1,6 +1,6 @@
 // The browser tests' `test`: every worker runs its own sandbox on a free port, and the tests'
 // baseURL (pages and the `request` fixture) points at it.
-import { test as base } from "@playwright/test";
+import { test as base, type Page } from "@playwright/test";
 import { spawn, type ChildProcess } from "node:child_process";
 import { resolve } from "node:path";
 
@@ -23,7 +23,15 @@ async function startSandbox(): Promise<{ origin: string; child: ChildProcess }> 
   return { origin, child };
 }
 
-export const test = base.extend<object, { sandboxOrigin: string }>({
+export interface PageErrorOptions {
+  /**
+   * Why this test's pages may throw uncaught errors (a test that provokes one on purpose);
+   * null (the default) fails the test on any uncaught error or unhandled rejection of its pages.
+   */
+  pageErrorsAllowed: string | null;
+}
+
+export const test = base.extend<PageErrorOptions, { sandboxOrigin: string }>({
   sandboxOrigin: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -34,4 +42,16 @@ export const test = base.extend<object, { sandboxOrigin: string }>({
     { scope: "worker" },
   ],
   baseURL: async ({ sandboxOrigin }, use) => use(sandboxOrigin),
+  pageErrorsAllowed: [null, { option: true }],
+  // Chromium reports unhandled rejections as page errors too
+  context: async ({ context, pageErrorsAllowed }, use) => {
+    const errors: string[] = [];
+    const watch = (p: Page) => p.on("pageerror", (e) => errors.push(`${p.url()}: ${e.stack ?? e.message}`));
+    context.pages().forEach(watch);
+    context.on("page", watch);
+    await use(context);
+    if (pageErrorsAllowed === null && errors.length > 0) {
+      throw new Error(`uncaught errors in the page:\n${errors.join("\n")}`);
+    }
+  },
 });

@@ -46,6 +46,8 @@ export async function verifyNewPhone(request: APIRequestContext, token: string):
 /** Stores preferences before the app's first script runs. */
 export async function withPrefs(page: Page, prefs: Record<string, string>): Promise<void> {
   await page.addInitScript((p) => {
+    // a blank document has no storage to write
+    if (location.protocol === "about:") return;
     if (sessionStorage.getItem("__prefs_done")) return;
     sessionStorage.setItem("__prefs_done", "1");
     for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);
@@ -61,3 +63,6 @@ export const LOOKS = [
   { lang: "en", dark: false, tag: "en-light" },
 ] as const;
 export type Look = (typeof LOOKS)[number];
+
+/** The open top page or sheet: a closing or covered copy is inert and never matches. */
+export const topLayer = (page: Page) => page.locator(".kit-layer:not([inert])").last();

@@ -26,29 +26,55 @@ export class ChunkCache<K, V> {
   }
 }
 
+/** A view whose code may still be on its way. */
+export interface ChunkState<V> {
+  view: V | undefined;
+  /** The last fetch failed (offline) and no view is in yet. */
+  failed: boolean;
+  /** Fetches again now. */
+  retry: () => void;
+}
+
 /**
  * The view once `load` has brought it (at once when `ready` has it); while `wanted`, a fetch lost
- * to a bad network is asked for again every 2 s.
+ * to a bad network is asked for again after `retryMs`, or only through `retry` when it is null.
  */
-export function useChunk<V>(ready: V | undefined, load: () => Promise<V | undefined>, wanted = true): V | undefined {
+export function useChunkState<V>(
+  ready: V | undefined,
+  load: () => Promise<V | undefined>,
+  wanted = true,
+  retryMs: number | null = 2000,
+): ChunkState<V> {
   const [view, setView] = useState<V | undefined>(() => ready);
+  const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (view || !wanted) return;
     let live = true;
-    let retry: ReturnType<typeof setTimeout> | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     load().then(
-      (v) => live && v && setView(() => v),
+      (v) => {
+        if (!live || !v) return;
+        setFailed(false);
+        setView(() => v);
+      },
       () => {
-        if (live) retry = setTimeout(() => setAttempt((n) => n + 1), 2000);
+        if (!live) return;
+        setFailed(true);
+        if (retryMs !== null) timer = setTimeout(() => setAttempt((n) => n + 1), retryMs);
       },
     );
     return () => {
       live = false;
-      if (retry !== undefined) clearTimeout(retry);
+      if (timer !== undefined) clearTimeout(timer);
     };
   }, [view, wanted, attempt]);
-  return view;
+  return { view, failed, retry: () => setAttempt((n) => n + 1) };
+}
+
+/** The view of `useChunkState`, asked for again every 2 s while a fetch fails. */
+export function useChunk<V>(ready: V | undefined, load: () => Promise<V | undefined>, wanted = true): V | undefined {
+  return useChunkState(ready, load, wanted).view;
 }
 
 /** Runs once the first screen is idle (background fetches that must not compete with it). */

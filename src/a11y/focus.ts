@@ -29,3 +29,21 @@ export function whenHeading(root: HTMLElement, fn: (h: HTMLElement) => void): ()
   observer.observe(root, { childList: true, subtree: true });
   return () => observer.disconnect();
 }
+
+/**
+ * Calls fn with root's heading when it is drawn and again whenever another heading takes its
+ * place (a note shown while a page's code could not load, then the page); returns the stop.
+ */
+export function watchHeading(root: HTMLElement, fn: (h: HTMLElement) => void): () => void {
+  let last = headingIn(root);
+  if (last) fn(last);
+  if (typeof MutationObserver === "undefined") return () => undefined;
+  const observer = new MutationObserver(() => {
+    const h = headingIn(root);
+    if (!h || h === last) return;
+    last = h;
+    fn(h);
+  });
+  observer.observe(root, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}

@@ -1,7 +1,9 @@
-import { h, type ComponentType } from "preact";
+import { h, type ComponentType, type VNode } from "preact";
 import { ChunkCache, whenIdle } from "../lazy_chunk";
 import { kit } from "../screens/kit/core";
+import type { NoteFrame } from "../screens/kit/layer_note";
 import { useKitClose } from "../screens/kit/nav";
+import { PageBody, type PageBodyProps } from "./page_body";
 import type { PageEntry } from "./page_table";
 import { accountPages, type AccountPages } from "./pages/account";
 import { bookingPages, type BookingPages } from "./pages/booking";
@@ -50,42 +52,41 @@ export function loadedPage<K extends PageName>(name: K): ComponentType<PageProps
   return chunks.get(name) as ComponentType<PageProps<K>> | undefined;
 }
 
-async function viewOf<K extends PageName>(name: K): Promise<ComponentType<PageProps<K>> | undefined> {
-  try {
-    return await loadPage(name);
-  } catch (e) {
-    // offline: the tap opens nothing, the next tap fetches again
-    console.warn(`[vyn] page ${name} could not load: ${String(e)}`);
-    return undefined;
-  }
+/** The registry's view of page `name`: the page once its code is in, the offline note while it cannot be fetched. */
+function bodyOf<K extends PageName>(name: K, props: PageProps<K>, frame: NoteFrame): VNode {
+  const load = (): Promise<ComponentType<object> | undefined> =>
+    loadPage(name).catch((e: unknown) => {
+      console.warn(`[vyn] page ${name} could not load: ${String(e)}`);
+      throw e;
+    }) as Promise<ComponentType<object> | undefined>;
+  const body: PageBodyProps = { ready: loadedPage(name) as ComponentType<object> | undefined, load, props: props as object, frame };
+  return h(PageBody, body) as VNode;
 }
 
 /**
- * Opens a page or sheet by name through the kit; resolves with its close value, or undefined
- * when it is left by back or dismissed, or is not built yet.
+ * Opens a page or sheet by name through the kit at once (its code may still be on its way);
+ * resolves with its close value, or undefined when it is left by back or dismissed, or is not
+ * built yet. While page `name` is open, opening it again opens nothing and gives undefined.
  */
-export async function openPage<K extends PageName>(name: K, props: PageProps<K>): Promise<PageResult<K> | undefined> {
+export function openPage<K extends PageName>(name: K, props: PageProps<K>): Promise<PageResult<K> | undefined> {
   const entry = table[name];
-  const View = await viewOf(name);
-  if (!View) return undefined;
-  const node = h(View as ComponentType<object>, props as object);
+  if (!entry.load) return Promise.resolve(undefined);
   switch (entry.kind) {
     case "page":
-      return kit.push<PageResult<K>>(node);
+      return kit.push<PageResult<K>>(bodyOf(name, props, "page"), name);
     case "sheet":
-      return kit.sheet<PageResult<K>>(node);
+      return kit.sheet<PageResult<K>>(bodyOf(name, props, "bare"), name);
     case "bottomSheet":
-      return kit.bottomSheet<PageResult<K>>(node, entry.sheet);
+      return kit.bottomSheet<PageResult<K>>(bodyOf(name, props, "sheet"), entry.sheet, name);
     case "tab":
-      return undefined;
+      return Promise.resolve(undefined);
   }
 }
 
 /** Swaps the top page for another by name (the call page's Message). */
-export async function replacePage<K extends PageName>(name: K, props: PageProps<K>): Promise<PageResult<K> | undefined> {
-  const View = await viewOf(name);
-  if (!View) return undefined;
-  return kit.replace<PageResult<K>>(h(View as ComponentType<object>, props as object));
+export function replacePage<K extends PageName>(name: K, props: PageProps<K>): Promise<PageResult<K> | undefined> {
+  if (!table[name].load) return Promise.resolve(undefined);
+  return kit.replace<PageResult<K>>(bodyOf(name, props, "page"), name);
 }
 
 /** The close function of page `name`, typed by its close value. */

@@ -5,13 +5,13 @@ import { Api } from "../api/api";
 import { ApiError } from "../api/error";
 import { haptic } from "../haptics";
 import { L } from "../i18n";
-import { Icon } from "../icons";
 import { useObs } from "../obs";
 import { RideFlow } from "../ride/ride_flow";
 import { kitNav } from "../screens/kit/nav";
 import { ScreenState, useScreenState } from "../state";
 import { Vy } from "../theme";
 import { LazyTab } from "./lazy_tab";
+import { OfflineNote } from "../widgets/offline_note";
 import { TabBar } from "./tab_bar";
 import { prefetchPages } from "./pages";
 
@@ -67,16 +67,8 @@ export class _ShellState extends ScreenState {
 }
 
 export function Offline({ error, onRetry }: { error: string; onRetry: () => void }) {
-  return (
-    <div class="vy-offline" data-testid="offline_page">
-      <Icon name="wifi_off_rounded" size={48} color={Vy.gold} />
-      <h1>{L.t("offline")}</h1>
-      <p data-testid="offline_error">{L.err(error)}</p>
-      <button data-testid="offline_retry" onClick={onRetry}>
-        {L.t("try_again")}
-      </button>
-    </div>
-  );
+  const keys = { note: "offline_page", error: "offline_error", retry: "offline_retry" };
+  return <OfflineNote error={error} onRetry={onRetry} keys={keys} look="vy-offline" />;
 }
 
 export function Shell() {

@@ -34,9 +34,9 @@ async function screen(): Promise<_RideFlowState> {
 async function openedSheet<P>(): Promise<{ props: P; answer: (v?: unknown) => void }> {
   await until(() => kitNav.open().length === 1);
   const entry = kitNav.open()[0]!;
-  // kit.sheet wraps the content in a SheetBox
-  const box = entry.build() as VNode<{ children: VNode<P> }>;
-  return { props: box.props.children.props, answer: (v) => entry.close(v) };
+  // kit.sheet wraps the content in a SheetBox; the registry's body holds the sheet's props
+  const box = entry.build() as VNode<{ children: VNode<{ props: P }> }>;
+  return { props: box.props.children.props.props, answer: (v) => entry.close(v) };
 }
 
 const quoteBodies = () => h.seen("/v1/quote/all").map((r) => JSON.parse(r.body) as Record<string, unknown>);

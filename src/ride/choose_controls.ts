@@ -1,9 +1,6 @@
-import { h } from "preact";
 import { ApiError } from "../api/error";
-import type { PickupSpot, PromoChoice } from "../api/records";
 import type { RideOpts } from "../api/ride_opts";
 import { openPage } from "../app/pages";
-import { kit } from "../screens/kit/core";
 import { fareOf } from "./quote_rules";
 import { RideBehaviour } from "./behaviour";
 
@@ -39,9 +36,8 @@ export class ChooseControls extends RideBehaviour {
     const s = this.s;
     try {
       const suggestion = await s.api.pickupSuggest(s._j(s.pickup));
-      const { SmartPickupSheet } = await import("../screens/r14_safety/smart_pickup_sheet");
       if (!s.mounted) return;
-      const spot = await kit.sheet<PickupSpot>(h(SmartPickupSheet, { suggestion }));
+      const spot = await openPage("smartPickup", { suggestion });
       if (!spot || !s.mounted || typeof spot.lat !== "number" || typeof spot.lng !== "number") return;
       const at = { lat: spot.lat, lng: spot.lng };
       s.setState(() => {
@@ -62,9 +58,7 @@ export class ChooseControls extends RideBehaviour {
     const s = this.s;
     const sel = s.quotes[s.tier];
     const fare = sel && typeof sel.fare === "number" ? sel.fare : null;
-    const { PromoLive } = await import("../screens/booking/promo_live");
-    if (!s.mounted) return;
-    const choice = await kit.sheet<PromoChoice>(h(PromoLive, { tier: s.tier, fare }));
+    const choice = await openPage("promo", { tier: s.tier, fare });
     // closing without a choice keeps the held promo
     if (choice && s.mounted) s.setState(() => (s.promo = choice));
   }

@@ -1,5 +1,5 @@
 import type { CategoryQuote, FareLock } from "../api/records";
-import { kit } from "../screens/kit/core";
+import { openPage } from "../app/pages";
 import { RideBehaviour } from "./behaviour";
 import { numOr } from "../reply_read";
 
@@ -12,21 +12,14 @@ function hasLockFare(lock: FareLock | null): boolean {
 export class FareSheets extends RideBehaviour {
   /** Opens "Why this price?" for a quote; returns at once. */
   async whyPrice(q: CategoryQuote, currency: string): Promise<void> {
-    const s = this.s;
-    const { PriceBreakdown } = await import("./sheets/price_breakdown");
-    const reply = s.quoteReply;
-    const sheet = (
-      <PriceBreakdown q={q} currency={currency} distanceKm={numOr(reply?.distance_km, 0)} durationMin={numOr(reply?.duration_min, 0)} />
-    );
-    void kit.bottomSheet(sheet, { barrier: kit.barrier });
+    const reply = this.s.quoteReply;
+    void openPage("whyPrice", { q, currency, distanceKm: numOr(reply?.distance_km, 0), durationMin: numOr(reply?.duration_min, 0) });
   }
 
   /** Opens the guaranteed-price sheet of the held lock; nothing while none with a fare is held. */
   async fairSheet(): Promise<void> {
     const s = this.s;
-    if (!hasLockFare(s.lock)) return;
-    const { FairPriceSheet } = await import("../screens/r14_safety/fair_price_sheet");
-    if (s.lock === null || !hasLockFare(s.lock) || !s.mounted) return;
-    void kit.sheet(<FairPriceSheet lock={s.lock} tier={s.tier} />);
+    if (s.lock === null || !hasLockFare(s.lock)) return;
+    void openPage("fairPrice", { lock: s.lock, tier: s.tier });
   }
 }

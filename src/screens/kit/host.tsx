@@ -1,10 +1,11 @@
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { setLayerTitle } from "../../a11y/doc_title";
-import { focusHeading, headingIn, whenHeading } from "../../a11y/focus";
+import { focusHeading, headingIn, watchHeading } from "../../a11y/focus";
 import { reducedMotion } from "../../a11y/motion";
 import { L } from "../../i18n";
 import { useObs } from "../../obs";
 import { Vy } from "../../theme";
+import { ViewFailed, ViewBoundary } from "./layer_note";
 import { kitNav, KitRoute, SHEET_IN_MS, SHEET_OUT_MS, type KitEntry } from "./nav";
 import { useSheetDrag } from "./sheet_drag";
 import "../kit.css";
@@ -18,7 +19,8 @@ const plainBarrier = () => "rgba(0, 0, 0, 0.54)";
 
 /**
  * Names the layer's dialog by its heading and moves focus to that heading once it is drawn (a page's
- * chunk may arrive after the layer opens); focus goes back where it was when the layer goes.
+ * chunk may arrive after the layer opens, or after an offline note); focus goes back where it was
+ * when the layer goes.
  */
 function useLayerFocus(ref: { current: HTMLElement | null }, entry: KitEntry): void {
   useEffect(() => {
@@ -26,7 +28,7 @@ function useLayerFocus(ref: { current: HTMLElement | null }, entry: KitEntry): v
     const el = ref.current;
     if (!el) return;
     if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
-    const stop = whenHeading(el, (h) => {
+    const stop = watchHeading(el, (h) => {
       h.id ||= `kit-h${entry.id}`;
       el.setAttribute("aria-labelledby", h.id);
       if (!el.contains(document.activeElement) || document.activeElement === el) focusHeading(h);
@@ -37,6 +39,18 @@ function useLayerFocus(ref: { current: HTMLElement | null }, entry: KitEntry): v
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
   }, []);
+  // a closing or replaced layer is inert at once, but the browser leaves the focus where it was,
+  // and keys would still reach it; the opener gets it back when the layer goes
+  useLayoutEffect(() => {
+    const active = document.activeElement;
+    if (entry.phase !== "open" && active instanceof HTMLElement && ref.current?.contains(active)) active.blur();
+  }, [entry.phase]);
+}
+
+/** The layer's name in log lines: the page's name or its view's. */
+function layerName(e: KitEntry): string {
+  const name = typeof e.key === "string" ? e.key : typeof e.key === "function" ? e.key.name : "";
+  return `${e.kind} ${name || e.id}`;
 }
 
 /** Escape does what back does: it closes the top page or sheet. */
@@ -69,7 +83,9 @@ function PageLayer({ entry, covered }: { entry: KitEntry; covered: boolean }) {
         tabIndex={-1}
         inert={covered || entry.phase !== "open" ? true : undefined}
       >
-        {entry.build()}
+        <ViewBoundary what={layerName(entry)} fallback={() => <ViewFailed frame="page" />}>
+          {entry.build()}
+        </ViewBoundary>
       </div>
     </KitRoute.Provider>
   );
@@ -126,7 +142,9 @@ function SheetLayer({ entry, covered }: { entry: KitEntry; covered: boolean }) {
           aria-modal="true"
           tabIndex={-1}
         >
-          {entry.build()}
+          <ViewBoundary what={layerName(entry)} fallback={() => <ViewFailed frame="sheet" />}>
+            {entry.build()}
+          </ViewBoundary>
         </div>
       </div>
     </KitRoute.Provider>

@@ -32,6 +32,8 @@ export class KitEntry {
     readonly build: () => ComponentChildren,
     readonly sheet: SheetOpts | null,
     readonly settle: (value: unknown) => void,
+    /** What the entry shows (a page's name or view); an open entry of the same key is not opened again. */
+    readonly key: unknown = undefined,
   ) {}
 
   /** Closes this entry (and whatever stands above it) with a value for its opener. */
@@ -95,10 +97,15 @@ export class KitNav {
     return this.entries.filter((e) => e.phase === "open");
   }
 
-  add<T>(kind: "page" | "sheet", build: () => ComponentChildren, sheet: SheetOpts | null): Promise<T | undefined> {
+  /**
+   * Opens an entry above the others. While an entry of the same key is open, nothing opens and the
+   * promise gives undefined at once: taps that land before the first layer covers them open one.
+   */
+  add<T>(kind: "page" | "sheet", build: () => ComponentChildren, sheet: SheetOpts | null, key?: unknown): Promise<T | undefined> {
     this.listen();
+    if (key !== undefined && this.open().some((e) => e.key === key)) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
-      this.entries.push(new KitEntry(this.nextId++, kind, build, sheet, resolve as (v: unknown) => void));
+      this.entries.push(new KitEntry(this.nextId++, kind, build, sheet, resolve as (v: unknown) => void, key));
       this.notify();
       this.syncHistory();
     });
@@ -114,11 +121,11 @@ export class KitNav {
   }
 
   /** Swaps the top entry for a new page; the history keeps its depth. */
-  replace<T>(build: () => ComponentChildren): Promise<T | undefined> {
+  replace<T>(build: () => ComponentChildren, key?: unknown): Promise<T | undefined> {
     const top = this.open().at(-1);
-    if (!top) return this.add<T>("page", build, null);
+    if (!top) return this.add<T>("page", build, null, key);
     const next = new Promise<T | undefined>((resolve) => {
-      this.entries.push(new KitEntry(this.nextId++, "page", build, null, resolve as (v: unknown) => void));
+      this.entries.push(new KitEntry(this.nextId++, "page", build, null, resolve as (v: unknown) => void, key));
     });
     this.finish(top, undefined, "replaced");
     this.notify();

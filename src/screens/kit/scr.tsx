@@ -16,18 +16,25 @@ export interface ScrProps {
   note?: string;
 }
 
-/** The page scaffold: back button, title, scrolling body and an optional bottom bar. */
-export function Scr({ title, subtitle, children, bottom, note }: ScrProps) {
+/** A page's top bar with its back button, which closes the page. */
+export function ScrTop() {
   const close = useKitClose();
-  const hasBar = bottom !== undefined && bottom !== null;
   const back = tr("رجوع", "Back");
   return (
+    <div class="scr-top">
+      <button type="button" class="scr-back" data-testid="scr_back" title={back} aria-label={back} onClick={() => close()}>
+        <Icon name="arrow_back" size={24} color={Vy.text} flip />
+      </button>
+    </div>
+  );
+}
+
+/** The page scaffold: back button, title, scrolling body and an optional bottom bar. */
+export function Scr({ title, subtitle, children, bottom, note }: ScrProps) {
+  const hasBar = bottom !== undefined && bottom !== null;
+  return (
     <div class="scr">
-      <div class="scr-top">
-        <button type="button" class="scr-back" data-testid="scr_back" title={back} aria-label={back} onClick={() => close()}>
-          <Icon name="arrow_back" size={24} color={Vy.text} flip />
-        </button>
-      </div>
+      <ScrTop />
       <div class={"scr-list" + (hasBar ? " scr-list-bar" : "")}>
         <h1 class="scr-title">{title}</h1>
         {subtitle !== undefined && <p class="scr-sub">{subtitle}</p>}
