@@ -39,7 +39,7 @@ export class ChooseControls extends RideBehaviour {
     const s = this.s;
     try {
       const suggestion = await s.api.pickupSuggest(s._j(s.pickup));
-      const { SmartPickupSheet } = await import("../screens/r14_safety/smart_pickup_sheet");
+      const { SmartPickupSheet } = await import("./sheets/later_sheets");
       if (!s.mounted) return;
       const spot = await kit.sheet<PickupSpot>(h(SmartPickupSheet, { suggestion }));
       if (!spot || !s.mounted || typeof spot.lat !== "number" || typeof spot.lng !== "number") return;
@@ -62,7 +62,7 @@ export class ChooseControls extends RideBehaviour {
     const s = this.s;
     const sel = s.quotes[s.tier];
     const fare = sel && typeof sel.fare === "number" ? sel.fare : null;
-    const { PromoLive } = await import("../screens/booking/promo_live");
+    const { PromoLive } = await import("./sheets/later_sheets");
     if (!s.mounted) return;
     const choice = await kit.sheet<PromoChoice>(h(PromoLive, { tier: s.tier, fare }));
     // closing without a choice keeps the held promo

@@ -8,7 +8,7 @@ export class FareSheets extends RideBehaviour {
   /** Opens "Why this price?" for a quote; returns at once. */
   async whyPrice(q: CategoryQuote, currency: string): Promise<void> {
     const s = this.s;
-    const { PriceBreakdown } = await import("./sheets/price_breakdown");
+    const { PriceBreakdown } = await import("./sheets/later_sheets");
     const reply = s.quoteReply;
     const sheet = (
       <PriceBreakdown q={q} currency={currency} distanceKm={numOr(reply?.distance_km, 0)} durationMin={numOr(reply?.duration_min, 0)} />
@@ -20,7 +20,7 @@ export class FareSheets extends RideBehaviour {
   async fairSheet(): Promise<void> {
     const s = this.s;
     if (s.lock === null) return;
-    const { FairPriceSheet } = await import("../screens/r14_safety/fair_price_sheet");
+    const { FairPriceSheet } = await import("./sheets/later_sheets");
     if (s.lock === null || !s.mounted) return;
     void kit.sheet(<FairPriceSheet lock={s.lock} tier={s.tier} />);
   }

@@ -7,7 +7,10 @@ export interface BookingPages {
   access: PageSpec<{ current: readonly string[] }, string[]>;
 }
 
+// one chunk for the group
+const booking = () => import("../../screens/booking/booking_pages");
+
 export const bookingPages: PageTable<BookingPages> = {
-  options: { kind: "page", load: () => import("../../screens/booking/options/options_screen").then((m) => m.OptionsScreen) },
-  access: { kind: "page", load: () => import("../../screens/r14_safety/access/access_screen").then((m) => m.AccessScreen) },
+  options: { kind: "page", load: () => booking().then((m) => m.OptionsScreen) },
+  access: { kind: "page", load: () => booking().then((m) => m.AccessScreen) },
 };

@@ -8,8 +8,11 @@ export interface HistoryPages {
   report: PageSpec<{ tripId: string; lost: boolean }, void>;
 }
 
+// one chunk for the group
+const history = () => import("../../screens/history/history_pages");
+
 export const historyPages: PageTable<HistoryPages> = {
-  historyTab: { kind: "tab", prefetch: true, load: () => import("../../screens/history/history_page").then((m) => m.HistoryPage) },
-  tripDetail: { kind: "page", load: () => import("../../screens/history/trip_detail/trip_detail_screen").then((m) => m.TripDetailScreen) },
-  report: { kind: "page", load: () => import("../../screens/history/report/report_screen").then((m) => m.ReportScreen) },
+  historyTab: { kind: "tab", prefetch: true, load: () => history().then((m) => m.HistoryPage) },
+  tripDetail: { kind: "page", load: () => history().then((m) => m.TripDetailScreen) },
+  report: { kind: "page", load: () => history().then((m) => m.ReportScreen) },
 };

@@ -10,9 +10,12 @@ export interface SafetyPages {
   assistant: PageSpec<{ position: GeoPoint; onAct: (action: AssistantAction, replyId: string | null) => Promise<void> }, void>;
 }
 
+// one chunk for the group
+const safety = () => import("../../screens/r14_safety/safety_pages");
+
 export const safetyPages: PageTable<SafetyPages> = {
-  safetyCentre: { kind: "page", load: () => import("../../screens/r14_safety/safety_centre/safety_live").then((m) => m.SafetyLiveScreen) },
-  audio: { kind: "sheet", load: () => import("../../screens/r14_safety/audio/audio_sheet").then((m) => m.AudioSheet) },
-  places: { kind: "page", load: () => import("../../screens/r14_safety/places/places_live").then((m) => m.PlacesLive) },
-  assistant: { kind: "page", load: () => import("../../screens/r14_safety/assistant/assistant_screen").then((m) => m.AssistantScreen) },
+  safetyCentre: { kind: "page", load: () => safety().then((m) => m.SafetyLiveScreen) },
+  audio: { kind: "sheet", load: () => safety().then((m) => m.AudioSheet) },
+  places: { kind: "page", load: () => safety().then((m) => m.PlacesLive) },
+  assistant: { kind: "page", load: () => safety().then((m) => m.AssistantScreen) },
 };
