@@ -1,3 +1,4 @@
+import { Rank } from "../../background_load";
 import type { PageSpec, PageTable } from "../page_table";
 
 /** The account tab and phone verification. */
@@ -11,7 +12,7 @@ export interface AccountPages {
 const account = () => import("../../screens/account/account_pages");
 
 export const accountPages: PageTable<AccountPages> = {
-  accountTab: { kind: "tab", prefetch: true, load: () => account().then((m) => m.AccountPage) },
+  accountTab: { kind: "tab", prefetch: Rank.tabs, load: () => account().then((m) => m.AccountPage) },
   otp: {
     kind: "bottomSheet",
     // may take the whole height, so it rises above the keyboard

@@ -1,4 +1,5 @@
 import type { RideOpts } from "../../api/ride_opts";
+import { Rank } from "../../background_load";
 import type { PageSpec, PageTable } from "../page_table";
 
 /** Pages the ride screen opens while a ride is being chosen. */
@@ -11,6 +12,6 @@ export interface BookingPages {
 const booking = () => import("../../screens/booking/booking_pages");
 
 export const bookingPages: PageTable<BookingPages> = {
-  options: { kind: "page", load: () => booking().then((m) => m.OptionsScreen) },
+  options: { kind: "page", prefetch: Rank.choosePages, load: () => booking().then((m) => m.OptionsScreen) },
   access: { kind: "page", load: () => booking().then((m) => m.AccessScreen) },
 };

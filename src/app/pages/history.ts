@@ -1,4 +1,5 @@
 import type { TripRecord } from "../../api/records";
+import { Rank } from "../../background_load";
 import type { PageSpec, PageTable } from "../page_table";
 
 /** The history tab and the pages about past trips. */
@@ -12,7 +13,7 @@ export interface HistoryPages {
 const history = () => import("../../screens/history/history_pages");
 
 export const historyPages: PageTable<HistoryPages> = {
-  historyTab: { kind: "tab", prefetch: true, load: () => history().then((m) => m.HistoryPage) },
+  historyTab: { kind: "tab", prefetch: Rank.tabs, load: () => history().then((m) => m.HistoryPage) },
   tripDetail: { kind: "page", load: () => history().then((m) => m.TripDetailScreen) },
   report: { kind: "page", load: () => history().then((m) => m.ReportScreen) },
 };

@@ -1,3 +1,4 @@
+import { Rank } from "../../background_load";
 import type { PageSpec, PageTable } from "../page_table";
 
 /** Pages of the account tab's menu: money, scheduled rides, support, settings. */
@@ -13,7 +14,7 @@ export interface MorePages {
 const more = () => import("../../screens/more/more_pages");
 
 export const morePages: PageTable<MorePages> = {
-  wallet: { kind: "page", load: () => more().then((m) => m.WalletScreen) },
+  wallet: { kind: "page", prefetch: Rank.accountPages, load: () => more().then((m) => m.WalletScreen) },
   scheduled: { kind: "page", load: () => more().then((m) => m.ScheduledScreen) },
   support: { kind: "page", load: () => more().then((m) => m.SupportScreen) },
   settings: { kind: "page", load: () => more().then((m) => m.SettingsScreen) },

@@ -1,3 +1,4 @@
+import { Rank } from "../../background_load";
 import type { PageSpec, PageTable } from "../page_table";
 
 /** Rider programmes: rewards, invites, the monthly pass, business accounts. */
@@ -12,7 +13,7 @@ export interface ProgrammePages {
 const programmes = () => import("../../screens/r8_programmes/programme_pages");
 
 export const programmePages: PageTable<ProgrammePages> = {
-  rewards: { kind: "page", load: () => programmes().then((m) => m.RewardsScreen) },
+  rewards: { kind: "page", prefetch: Rank.accountPages, load: () => programmes().then((m) => m.RewardsScreen) },
   invite: { kind: "page", load: () => programmes().then((m) => m.InviteScreen) },
   pass: { kind: "page", load: () => programmes().then((m) => m.PassLiveScreen) },
   business: { kind: "page", load: () => programmes().then((m) => m.BusinessScreen) },

@@ -1,4 +1,5 @@
 import type { AssistantAction, GeoPoint } from "../../api/records";
+import { Rank } from "../../background_load";
 import type { PageSpec, PageTable } from "../page_table";
 
 /** Safety centre, trip audio, saved places and the assistant. */
@@ -14,7 +15,7 @@ export interface SafetyPages {
 const safety = () => import("../../screens/r14_safety/safety_pages");
 
 export const safetyPages: PageTable<SafetyPages> = {
-  safetyCentre: { kind: "page", load: () => safety().then((m) => m.SafetyLiveScreen) },
+  safetyCentre: { kind: "page", prefetch: Rank.accountPages, load: () => safety().then((m) => m.SafetyLiveScreen) },
   audio: { kind: "sheet", load: () => safety().then((m) => m.AudioSheet) },
   places: { kind: "page", load: () => safety().then((m) => m.PlacesLive) },
   assistant: { kind: "page", load: () => safety().then((m) => m.AssistantScreen) },
