@@ -62,3 +62,30 @@ test("at most two background fetches at a time, none started while a backend cal
   await expect(page.locator(".vy-ride")).toHaveAttribute("data-step", "choose");
   await expect(page.getByTestId("cats_list").locator('[data-testid^="tier_"]').first()).toContainText(/\d\.\d\d/);
 });
+
+test("a tab tapped during the background load is fetched at once, and the line waits for it", async ({ page }) => {
+  await page.route(GROUP_CHUNK, async (route) => {
+    await new Promise((r) => setTimeout(r, 800));
+    await route.continue();
+  });
+  const log: string[] = [];
+  page.on("request", (r) => {
+    const m = GROUP_CHUNK.exec(r.url());
+    if (m) log.push(`start ${m[1]}`);
+  });
+  page.on("requestfinished", (r) => {
+    const m = GROUP_CHUNK.exec(r.url());
+    if (m) log.push(`end ${m[1]}`);
+  });
+  await page.goto("/");
+  await expect(page.getByTestId("ride_ready")).toBeVisible();
+  await expect.poll(() => log.length).toBeGreaterThan(0);
+  // the account tab stands behind the history tab in the line
+  await page.getByTestId("tab_account").click();
+  await expect(page.getByTestId("account_page")).toBeVisible();
+  await expect.poll(() => log.filter((e) => e.startsWith("end")).length, { timeout: 30_000 }).toBe(GROUPS);
+  const from = log.indexOf("start account_pages");
+  const to = log.indexOf("end account_pages");
+  expect(from).toBeLessThan(log.indexOf("start history_pages"));
+  expect(log.slice(from + 1, to).filter((e) => e.startsWith("start"))).toEqual([]);
+});
