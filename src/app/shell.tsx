@@ -77,8 +77,9 @@ export function Shell() {
   return (
     <div class="vy-app">
       <main class="vy-body">
-        {/* the boot form becomes the working ride screen in place: one map from the start */}
-        <div class="vy-tab-child" hidden={s.tab !== 0}>
+        {/* the boot form becomes the working ride screen in place (one map from the start), and
+            shows until then whichever tab is tapped */}
+        <div class="vy-tab-child" hidden={s.ready && s.tab !== 0}>
           <RideFlow boot={!s.ready} />
         </div>
         {s.ready && (
