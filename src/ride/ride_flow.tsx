@@ -160,7 +160,8 @@ export function RideFlow({ boot }: RideFlowProps) {
         }}
       />
       <TopBar s={s} />
-      <div class="vy-ride-sheet" ref={sheetRef}>
+      {/* a box of its own for the working sheet: the boot form's growing into it would be a layout shift */}
+      <div class="vy-ride-sheet" ref={sheetRef} key={boot ? "boot" : "ready"}>
         {boot ? (
           <BootSheet />
         ) : (
