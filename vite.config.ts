@@ -2,6 +2,7 @@ import { defineConfig } from "vitest/config";
 import preact from "@preact/preset-vite";
 import { existsSync, readdirSync } from "node:fs";
 import { resolve } from "node:path";
+import { firstScreenChunkName, lazyChunkName } from "./scripts/chunk_groups";
 import { delivery } from "./scripts/prerender";
 
 // Test fixture pages (fixtures/*.html) are built only for browser tests.
@@ -28,6 +29,17 @@ export default defineConfig({
       // The kit's page views have no side effects of their own (kit.tsx loads their styles), so
       // re-exporting them from the kit does not pull them into the first screen's script.
       treeshake: { moduleSideEffects: (id: string) => !/src\/screens\/kit\/(scr|rows|toggle|pill)\.tsx$/.test(id) },
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            // the first screen's modules stay in its one script
+            { name: firstScreenChunkName, debugName: "first screen", tags: ["$initial"] },
+            // what several page groups share comes in one file (see the file)
+            { name: lazyChunkName, debugName: "lazy shared" },
+          ],
+        },
+      },
     },
   },
   test: {

@@ -38,5 +38,29 @@ for (const f of lazy) {
   } else passed++;
 }
 console.log(`${lazy.length} lazy chunks, each within ${chunkCap / 1000} kB gzip unless listed above`);
+
+// Files a lazily loaded chunk needs beyond the first screen's (its script, the chunks it imports
+// and their styles), from the build manifest: each is a request, and on HTTP/1.1 a queue.
+const filesCap = 3;
+const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8"));
+const files = (key, seen = new Set(), out = new Set()) => {
+  const c = manifest[key];
+  if (!c || seen.has(key)) return out;
+  seen.add(key);
+  out.add(c.file);
+  for (const css of c.css ?? []) out.add(css);
+  for (const k of c.imports ?? []) files(k, seen, out);
+  return out;
+};
+const firstFiles = files("index.html");
+const lazyEntries = new Set(Object.values(manifest).flatMap((c) => c.dynamicImports ?? []));
+for (const key of lazyEntries) {
+  const need = [...files(key)].filter((f) => !firstFiles.has(f));
+  if (need.length > filesCap) {
+    failed++;
+    console.log(`  ${key} needs ${need.length} files beyond the first screen, over ${filesCap}: ${need.join(" ")}`);
+  } else passed++;
+}
+console.log(`${lazyEntries.size} lazily loaded chunks, each needing at most ${filesCap} files beyond the first screen unless listed above`);
 console.log(`budget: ${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -1,8 +1,11 @@
+import { backgroundLoad } from "./background_load";
 import { useEffect, useState } from "preact/hooks";
 
 /**
  * Views whose code arrives later, by key: one fetch at a time per key, the view kept once in,
- * and a failed fetch (offline) asked for again by the next caller.
+ * and a failed fetch (offline) asked for again by the next caller. `load` is the rider's: it
+ * runs at once and holds the background load (see background_load.ts) until it is in;
+ * `prefetch` puts the fetch in the background load's line.
  */
 export class ChunkCache<K, V> {
   private readonly loaded = new Map<K, V>();
@@ -13,6 +16,15 @@ export class ChunkCache<K, V> {
   }
 
   load(key: K, fetch: () => Promise<V>): Promise<V> {
+    return backgroundLoad.riderWaits(this.fetch(key, fetch));
+  }
+
+  prefetch(rank: number, key: K, fetch: () => Promise<V>): void {
+    backgroundLoad.add(rank, () => this.fetch(key, fetch));
+  }
+
+  /** The fetch of `key` on its way, or a new one. */
+  fetch(key: K, fetch: () => Promise<V>): Promise<V> {
     let p = this.loading.get(key);
     if (!p) {
       p = fetch().then((view) => {
@@ -75,10 +87,4 @@ export function useChunkState<V>(
 /** The view of `useChunkState`, asked for again every 2 s while a fetch fails. */
 export function useChunk<V>(ready: V | undefined, load: () => Promise<V | undefined>, wanted = true): V | undefined {
   return useChunkState(ready, load, wanted).view;
-}
-
-/** Runs once the first screen is idle (background fetches that must not compete with it). */
-export function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(fn, { timeout: 2000 });
-  else setTimeout(fn, 300);
 }

@@ -1,5 +1,6 @@
 import { config } from "../config";
 import { ApiError } from "./error";
+import { backendInFlight } from "./in_flight";
 import { isJsonMap, type JsonMap } from "./json";
 import { RawJson } from "./raw_json";
 import { keepSourceText } from "./source_text";
@@ -63,8 +64,11 @@ export class ApiCore {
   async _fetch(url: string, init: RequestInit): Promise<{ res: Response; text: () => Promise<string>; bytes: () => Promise<Uint8Array> }> {
     const ctl = new AbortController();
     let timedOut = false;
+    // in flight until its body is read, it fails, or its time is up
+    const done = backendInFlight.begin();
     const timer = setTimeout(() => {
       timedOut = true;
+      done();
       ctl.abort();
     }, this.timeoutMs);
     const fail = (): never => {
@@ -76,6 +80,7 @@ export class ApiCore {
       res = await fetch(url, { ...init, cache: "no-store", signal: ctl.signal });
     } catch {
       clearTimeout(timer);
+      done();
       return fail();
     }
     // The body still belongs to the time limit; the timer is cleared once it is read.
@@ -87,6 +92,7 @@ export class ApiCore {
         return timedOut ? fail() : broken();
       } finally {
         clearTimeout(timer);
+        done();
       }
     };
     return {

@@ -5,6 +5,7 @@ import type { PlatformPrefs } from "./store";
 import { failure, guest, startSandbox, type Harness } from "../../test/sandbox_harness";
 import { seg } from "./path";
 import { setBackendOrigin } from "../config";
+import { backendInFlight } from "./in_flight";
 
 let h: Harness;
 
@@ -202,6 +203,29 @@ describe("guest session", () => {
     const b = h.fresh().deviceFp;
     expect(a).toMatch(/^and-\d+-[0-9a-f]{12}$/);
     expect(b).not.toBe(a);
+  });
+});
+
+describe("calls in flight", () => {
+  it("counts a call from its sending until its reply is read, failed or timed out", async () => {
+    const api = h.fresh();
+    api.timeoutMs = 300;
+    const seen: number[] = [];
+    const off = backendInFlight.listen((n) => seen.push(n));
+    try {
+      const ok = api._call("GET", "/v1/test/echo/a");
+      expect(backendInFlight.count).toBe(1);
+      await ok;
+      h.fault({ kind: "drop", path: "/v1/test/echo/b", count: 1 });
+      await failure(api._call("GET", "/v1/test/echo/b"));
+      h.fault({ kind: "hang", path: "/v1/test/echo/c", ms: 1500, count: 1 });
+      expect(await failure(api._call("GET", "/v1/test/echo/c"))).toMatchObject({ code: "network_timeout" });
+      await failure(api._call("GET", "/v1/test/cut/500"));
+      expect(backendInFlight.count).toBe(0);
+      expect(seen).toEqual([1, 0, 1, 0, 1, 0, 1, 0]);
+    } finally {
+      off();
+    }
   });
 });
 

@@ -14,27 +14,30 @@ import { TabBar } from "./tab_bar";
 /**
  * The first screen as the shell shows it while it boots (ride screen's boot form under the tab
  * bar), written into index.html at build time so the first paint needs no script. The app's
- * first render has the same structure and takes these nodes over.
+ * first render has the same structure and takes these nodes over (the ride screen's box stays
+ * the working screen's).
  */
 function BootScreen() {
   return (
     <div class="vy-app">
       <main class="vy-body">
-        <div class="vy-ride" data-testid="ride_boot" data-step="home">
-          <div class="vy-ride-map" />
-          <div
-            class="vy-ride-shade"
-            style={{
-              background: `linear-gradient(to bottom, color-mix(in srgb, ${Vy.bg} ${Vy.d ? 85 : 35}%, transparent), color-mix(in srgb, ${Vy.bg} 0%, transparent))`,
-            }}
-          />
-          <div class="vy-ride-top">
-            <Mark size={40} />
-            <div style={{ flex: 1 }} />
-            {roundBtn("my_location_rounded", "locate", () => undefined, Vy.gold)}
-          </div>
-          <div class="vy-ride-sheet">
-            <BootSheet />
+        <div class="vy-tab-child">
+          <div class="vy-ride" data-testid="ride_boot" data-step="home">
+            <div class="vy-ride-map" />
+            <div
+              class="vy-ride-shade"
+              style={{
+                background: `linear-gradient(to bottom, color-mix(in srgb, ${Vy.bg} ${Vy.d ? 85 : 35}%, transparent), color-mix(in srgb, ${Vy.bg} 0%, transparent))`,
+              }}
+            />
+            <div class="vy-ride-top">
+              <Mark size={40} />
+              <div style={{ flex: 1 }} />
+              {roundBtn("my_location_rounded", "locate", () => undefined, Vy.gold)}
+            </div>
+            <div class="vy-ride-sheet">
+              <BootSheet />
+            </div>
           </div>
         </div>
       </main>

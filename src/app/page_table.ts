@@ -16,8 +16,11 @@ export interface PageEntry<P> {
   load?: () => Promise<ComponentType<P>>;
   /** Options of a plain bottom sheet. */
   sheet?: SheetOpts;
-  /** Fetched in the background once the first screen is idle (pages on the trip's road, tabs). */
-  prefetch?: boolean;
+  /**
+   * Fetched in the background after the first screen, at this rank (`Rank`); one page of a
+   * group's chunk brings the whole group.
+   */
+  prefetch?: number;
 }
 
 /** A group's table: every page the group declares, with an entry of the right props. */

@@ -1,5 +1,5 @@
 import { h, type ComponentType, type VNode } from "preact";
-import { ChunkCache, whenIdle } from "../lazy_chunk";
+import { ChunkCache } from "../lazy_chunk";
 import { kit } from "../screens/kit/core";
 import type { NoteFrame } from "../screens/kit/layer_note";
 import { useKitClose } from "../screens/kit/nav";
@@ -94,11 +94,10 @@ export function usePageClose<K extends PageName>(_name: K): (value?: PageResult<
   return useKitClose<PageResult<K>>();
 }
 
-/** Fetches the pages marked for it in the background once the first screen is idle. */
+/** Puts the pages marked for it in the background load's line, each at its rank. */
 export function prefetchPages(): void {
-  whenIdle(() => {
-    for (const name of Object.keys(table) as PageName[]) {
-      if (table[name].prefetch) void loadPage(name).catch(() => undefined);
-    }
-  });
+  for (const name of Object.keys(table) as PageName[]) {
+    const { prefetch, load } = table[name];
+    if (prefetch !== undefined && load) chunks.prefetch(prefetch, name, load as () => Promise<ComponentType<never>>);
+  }
 }

@@ -86,13 +86,13 @@ export function Shell() {
   return (
     <div class="vy-app">
       <main class="vy-body">
-        {!s.ready ? (
-          <RideFlow boot={true} />
-        ) : (
+        {/* the boot form becomes the working ride screen in place (one map from the start), and
+            shows until then whichever tab is tapped */}
+        <div class="vy-tab-child" hidden={s.ready && s.tab !== 0}>
+          <RideFlow boot={!s.ready} />
+        </div>
+        {s.ready && (
           <>
-            <div class="vy-tab-child" hidden={s.tab !== 0}>
-              <RideFlow boot={false} />
-            </div>
             <div class="vy-tab-child" hidden={s.tab !== 1}>
               <LazyTab key={`h${s.tab}`} name="historyTab" shown={s.tab === 1} />
             </div>

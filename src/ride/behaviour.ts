@@ -31,16 +31,6 @@ export abstract class RideBehaviour {
     this.frames.add(id);
   }
 
-  /** Runs before the next frame is painted, once the last state change is laid out. */
-  protected nextFrame(fn: () => void): void {
-    if (typeof requestAnimationFrame !== "function") return this.later(0, fn);
-    const id = requestAnimationFrame(() => {
-      this.frames.delete(id);
-      fn();
-    });
-    this.frames.add(id);
-  }
-
   /** Resolves after the time, or at once when the screen goes (callers then see `mounted` false). */
   protected wait(ms: number): Promise<void> {
     return new Promise((done) => {

@@ -26,8 +26,10 @@ export class DestinationPick extends RideBehaviour {
     s.quoteLoader.empty = false;
     // The held lock stays: the lock decision after the reply sees the new key and asks again.
     s._go(Step.choose);
-    // framed above the choose sheet as laid out, not the sheet it replaces
-    this.nextFrame(() => s.mounted && s._fit([s.pickup, dest]));
+    // the choose sheet paints first; the camera's move comes in a task of its own
+    this.afterPaint(() => {
+      if (s.mounted && s.step === Step.choose && s.dest === dest) s._fit([s.pickup, dest]);
+    });
     await s._loadQuotes();
   }
 }

@@ -55,6 +55,8 @@ describe("choosing a destination", () => {
       duration_min: reply.duration_min,
       fare: reply.categories.find((c) => c.code === "comfort")?.fare,
     });
+    // the route follows the prices in a task of its own
+    await until(() => s.quoteRoute.length > 0);
     expect(s.quoteRoute.length).toBe(reply.route.length);
     expect(s.tier).toBe("pop");
     expect(s.offerAmount).toBe(reply.categories.find((c) => c.code === "pop")?.fare);

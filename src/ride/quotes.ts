@@ -43,12 +43,17 @@ export class QuoteLoader extends RideBehaviour {
         s.quoteError = null;
         s.categories = categoriesOf(reply);
         s.quotes = augmentedQuotes(reply);
-        s.quoteRoute = Object.freeze(routeOf(reply));
         s.tier = defaultTier(s.tier, s.quotes, s.categories);
         s.offerAmount = fareOf(s.quotes[s.tier]);
       });
       void s._lockFare();
-      if (s.quoteRoute.length > 3) this.afterNextFrame(() => s._fit(s.quoteRoute));
+      // the prices paint first; the route and the camera's move to it come in tasks of their own
+      const route = Object.freeze(routeOf(reply));
+      this.afterPaint(() => {
+        if (!s.mounted || this.latest !== n) return;
+        s.setState(() => (s.quoteRoute = route));
+        if (route.length > 3) this.afterNextFrame(() => s._fit(s.quoteRoute));
+      });
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (s.mounted && this.latest === n) s.setState(() => (s.quoteError = e.code));

@@ -21,7 +21,7 @@ import { _RideFlowState } from "./state";
 import { Step } from "./step";
 
 export interface RideFlowProps {
-  /** true: the skeleton form shown while the shell boots. */
+  /** true: the skeleton form shown while the shell boots; the same screen then becomes the working one. */
   boot: boolean;
 }
 
@@ -132,7 +132,7 @@ export function RideFlow({ boot }: RideFlowProps) {
   useEffect(() => {
     if (boot) return;
     prefetchSheets();
-    // only the screen that stays follows a kept trip; the boot form is dropped soon after
+    // a kept trip is followed once the session is in
     void s._resume();
   }, [boot]);
   // The first sheet shows as it is; every sheet after a step change slides in once, on mount,
@@ -161,7 +161,8 @@ export function RideFlow({ boot }: RideFlowProps) {
         }}
       />
       <TopBar s={s} />
-      <div class="vy-ride-sheet" ref={sheetRef}>
+      {/* a box of its own for the working sheet: the boot form's growing into it would be a layout shift */}
+      <div class="vy-ride-sheet" ref={sheetRef} key={boot ? "boot" : "ready"}>
         {boot ? (
           <BootSheet />
         ) : (

@@ -1,3 +1,4 @@
+import { Rank } from "../../background_load";
 import type { PageSpec, PageTable } from "../page_table";
 
 /** The account tab and phone verification. */
@@ -7,12 +8,15 @@ export interface AccountPages {
   otp: PageSpec<{ onDone: () => Promise<unknown> | void }, void>;
 }
 
+// one chunk for the group
+const account = () => import("../../screens/account/account_pages");
+
 export const accountPages: PageTable<AccountPages> = {
-  accountTab: { kind: "tab", prefetch: true, load: () => import("../../screens/account/account_page").then((m) => m.AccountPage) },
+  accountTab: { kind: "tab", prefetch: Rank.tabs, load: () => account().then((m) => m.AccountPage) },
   otp: {
     kind: "bottomSheet",
     // may take the whole height, so it rises above the keyboard
     sheet: { scrollControlled: true },
-    load: () => import("../../screens/account/otp/otp_sheet").then((m) => m._OtpSheet),
+    load: () => account().then((m) => m._OtpSheet),
   },
 };

@@ -1,6 +1,7 @@
 import type { CategoryQuote, PromoChoice } from "../../api/records";
 import type { RideOpts } from "../../api/ride_opts";
 import { kitBarrier } from "../../screens/kit/barrier";
+import { Rank } from "../../background_load";
 import type { PageSpec, PageTable } from "../page_table";
 
 /** Pages and sheets the ride screen opens while a ride is being chosen. */
@@ -13,13 +14,11 @@ export interface BookingPages {
   whyPrice: PageSpec<{ q: CategoryQuote; currency: string; distanceKm: number; durationMin: number }, void>;
 }
 
+// one chunk for the group
+const laterSheets = () => import("../../ride/sheets/later_sheets");
+const booking = () => import("../../screens/booking/booking_pages");
+
 export const bookingPages: PageTable<BookingPages> = {
-  options: { kind: "page", load: () => import("../../screens/booking/options/options_screen").then((m) => m.OptionsScreen) },
-  access: { kind: "page", load: () => import("../../screens/r14_safety/access/access_screen").then((m) => m.AccessScreen) },
-  promo: { kind: "sheet", load: () => import("../../screens/booking/promo_live").then((m) => m.PromoLive) },
-  whyPrice: {
-    kind: "bottomSheet",
-    sheet: { barrier: kitBarrier },
-    load: () => import("../../ride/sheets/price_breakdown").then((m) => m.PriceBreakdown),
-  },
+import { kitBarrier } from "../../screens/kit/barrier";
+import { Rank } from "../../background_load";
 };

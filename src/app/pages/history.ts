@@ -1,4 +1,5 @@
 import type { TripRecord } from "../../api/records";
+import { Rank } from "../../background_load";
 import type { PageSpec, PageTable } from "../page_table";
 
 /** The history tab and the pages about past trips. */
@@ -8,8 +9,11 @@ export interface HistoryPages {
   report: PageSpec<{ tripId: string; lost: boolean }, void>;
 }
 
+// one chunk for the group
+const history = () => import("../../screens/history/history_pages");
+
 export const historyPages: PageTable<HistoryPages> = {
-  historyTab: { kind: "tab", prefetch: true, load: () => import("../../screens/history/history_page").then((m) => m.HistoryPage) },
-  tripDetail: { kind: "page", load: () => import("../../screens/history/trip_detail/trip_detail_screen").then((m) => m.TripDetailScreen) },
-  report: { kind: "page", load: () => import("../../screens/history/report/report_screen").then((m) => m.ReportScreen) },
+  historyTab: { kind: "tab", prefetch: Rank.tabs, load: () => history().then((m) => m.HistoryPage) },
+  tripDetail: { kind: "page", load: () => history().then((m) => m.TripDetailScreen) },
+  report: { kind: "page", load: () => history().then((m) => m.ReportScreen) },
 };

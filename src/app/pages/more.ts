@@ -1,3 +1,4 @@
+import { Rank } from "../../background_load";
 import type { PageSpec, PageTable } from "../page_table";
 
 /** Pages of the account tab's menu: money, scheduled rides, support, settings. */
@@ -9,13 +10,16 @@ export interface MorePages {
   paymentMethods: PageSpec<object, void>;
 }
 
+// one chunk for the group
+const more = () => import("../../screens/more/more_pages");
+
 export const morePages: PageTable<MorePages> = {
-  wallet: { kind: "page", load: () => import("../../screens/more/wallet/wallet_screen").then((m) => m.WalletScreen) },
-  scheduled: { kind: "page", load: () => import("../../screens/more/scheduled/scheduled_screen").then((m) => m.ScheduledScreen) },
-  support: { kind: "page", load: () => import("../../screens/more/support/support_screen").then((m) => m.SupportScreen) },
-  settings: { kind: "page", load: () => import("../../screens/more/settings/settings_screen").then((m) => m.SettingsScreen) },
+  wallet: { kind: "page", prefetch: Rank.accountPages, load: () => more().then((m) => m.WalletScreen) },
+  scheduled: { kind: "page", load: () => more().then((m) => m.ScheduledScreen) },
+  support: { kind: "page", load: () => more().then((m) => m.SupportScreen) },
+  settings: { kind: "page", load: () => more().then((m) => m.SettingsScreen) },
   paymentMethods: {
     kind: "page",
-    load: () => import("../../screens/more/payment_methods/payment_methods_screen").then((m) => m.PaymentMethodsScreen),
+    load: () => more().then((m) => m.PaymentMethodsScreen),
   },
 };

@@ -1,3 +1,4 @@
+import { Rank } from "../../background_load";
 import type { PageSpec, PageTable } from "../page_table";
 
 /** Rider programmes: rewards, invites, the monthly pass, business accounts. */
@@ -8,9 +9,12 @@ export interface ProgrammePages {
   business: PageSpec<object, void>;
 }
 
+// one chunk for the group
+const programmes = () => import("../../screens/r8_programmes/programme_pages");
+
 export const programmePages: PageTable<ProgrammePages> = {
-  rewards: { kind: "page", load: () => import("../../screens/r8_programmes/rewards/rewards_screen").then((m) => m.RewardsScreen) },
-  invite: { kind: "page", load: () => import("../../screens/r8_programmes/invite/invite_screen").then((m) => m.InviteScreen) },
-  pass: { kind: "page", load: () => import("../../screens/r8_programmes/pass/pass_screen").then((m) => m.PassLiveScreen) },
-  business: { kind: "page", load: () => import("../../screens/r8_programmes/business/business_screen").then((m) => m.BusinessScreen) },
+  rewards: { kind: "page", prefetch: Rank.accountPages, load: () => programmes().then((m) => m.RewardsScreen) },
+  invite: { kind: "page", load: () => programmes().then((m) => m.InviteScreen) },
+  pass: { kind: "page", load: () => programmes().then((m) => m.PassLiveScreen) },
+  business: { kind: "page", load: () => programmes().then((m) => m.BusinessScreen) },
 };

@@ -1,4 +1,5 @@
 import type { AssistantAction, FareLock, GeoPoint, PickupSpot, PickupSuggestion } from "../../api/records";
+import { Rank } from "../../background_load";
 import type { PageSpec, PageTable } from "../page_table";
 
 /** Safety centre, trip audio, saved places, the assistant and the ride screen's safety sheets. */
@@ -14,11 +15,11 @@ export interface SafetyPages {
   fairPrice: PageSpec<{ lock: FareLock; tier: string }, void>;
 }
 
+// one chunk for the group
+const laterSheets = () => import("../../ride/sheets/later_sheets");
+const safety = () => import("../../screens/r14_safety/safety_pages");
+
 export const safetyPages: PageTable<SafetyPages> = {
-  safetyCentre: { kind: "page", load: () => import("../../screens/r14_safety/safety_centre/safety_live").then((m) => m.SafetyLiveScreen) },
-  audio: { kind: "sheet", load: () => import("../../screens/r14_safety/audio/audio_sheet").then((m) => m.AudioSheet) },
-  places: { kind: "page", load: () => import("../../screens/r14_safety/places/places_live").then((m) => m.PlacesLive) },
-  assistant: { kind: "page", load: () => import("../../screens/r14_safety/assistant/assistant_screen").then((m) => m.AssistantScreen) },
-  smartPickup: { kind: "sheet", load: () => import("../../screens/r14_safety/smart_pickup_sheet").then((m) => m.SmartPickupSheet) },
-  fairPrice: { kind: "sheet", load: () => import("../../screens/r14_safety/fair_price_sheet").then((m) => m.FairPriceSheet) },
+import type { AssistantAction, FareLock, GeoPoint, PickupSpot, PickupSuggestion } from "../../api/records";
+import { Rank } from "../../background_load";
 };

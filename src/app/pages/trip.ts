@@ -1,3 +1,4 @@
+import { Rank } from "../../background_load";
 import type { PageSpec, PageTable } from "../page_table";
 
 /** Services around a running or paid trip. */
@@ -14,7 +15,7 @@ const trip = () => import("../../screens/trip/trip_pages");
 
 // one chunk for the five
 export const tripPages: PageTable<TripPages> = {
-  chat: { kind: "page", prefetch: true, load: () => trip().then((m) => m.ChatScreen) },
+  chat: { kind: "page", prefetch: Rank.tripPages, load: () => trip().then((m) => m.ChatScreen) },
   call: { kind: "page", load: () => trip().then((m) => m.CallScreen) },
   share: { kind: "sheet", load: () => trip().then((m) => m.ShareSheet) },
   receipt: { kind: "page", load: () => trip().then((m) => m.ReceiptScreen) },

@@ -8,10 +8,11 @@ import { lazySheet } from "./lazy_sheet";
 export const sheets: Partial<Record<Step, SheetView>> = {};
 sheets[Step.home] = HomeSheet;
 sheets[Step.pick] = PickSheet;
-// Steps after the first screen load their code in the background.
-sheets[Step.choose] = lazySheet(() => import("./choose_sheet").then((m) => m.ChooseSheet));
-sheets[Step.searching] = lazySheet(() => import("./searching_sheet").then((m) => m.SearchingSheet));
-sheets[Step.offers] = lazySheet(() => import("./offers_sheet").then((m) => m.OffersSheet));
-sheets[Step.track] = lazySheet(() => import("./track_sheet").then((m) => m.TrackSheet));
-sheets[Step.paid] = lazySheet(() => import("./paid_sheet").then((m) => m.PaidSheet));
-sheets[Step.rated] = lazySheet(() => import("./thanks_sheet").then((m) => m.ThanksSheet));
+// Steps after the first screen load their code in the background, all in one chunk.
+const later = () => import("./later_sheets");
+sheets[Step.choose] = lazySheet(() => later().then((m) => m.ChooseSheet));
+sheets[Step.searching] = lazySheet(() => later().then((m) => m.SearchingSheet));
+sheets[Step.offers] = lazySheet(() => later().then((m) => m.OffersSheet));
+sheets[Step.track] = lazySheet(() => later().then((m) => m.TrackSheet));
+sheets[Step.paid] = lazySheet(() => later().then((m) => m.PaidSheet));
+sheets[Step.rated] = lazySheet(() => later().then((m) => m.ThanksSheet));

@@ -1,4 +1,5 @@
-import { ChunkCache, useChunk, whenIdle } from "../../lazy_chunk";
+import { backgroundLoad, Rank } from "../../background_load";
+import { ChunkCache, useChunk } from "../../lazy_chunk";
 import type { SheetProps, SheetView } from "./types";
 
 type Loader = () => Promise<SheetView>;
@@ -9,7 +10,7 @@ const all: Loader[] = [];
 /**
  * A sheet whose code arrives after the first screen: it renders nothing until its chunk is
  * in, then itself; a chunk lost to a bad network is asked for again every 2 s while its step
- * shows. Every lazy sheet is fetched once the first screen is idle (see prefetchSheets).
+ * shows. Every lazy sheet is fetched in the background after the first screen (see prefetchSheets).
  */
 export function lazySheet(loader: Loader): SheetView {
   all.push(loader);
@@ -20,7 +21,10 @@ export function lazySheet(loader: Loader): SheetView {
   return LazySheet;
 }
 
-/** Fetches every lazy sheet in the background, so a step change never waits for the network. */
+/**
+ * Fetches every lazy sheet first in the background load, so a step change never waits for the
+ * network: one item, as the sheets come in one chunk.
+ */
 export function prefetchSheets(): void {
-  whenIdle(() => all.forEach((l) => void chunks.load(l, l).catch(() => undefined)));
+  backgroundLoad.add(Rank.rideSheets, () => Promise.all(all.map((l) => chunks.fetch(l, l))));
 }
