@@ -1,10 +1,8 @@
 import { Obs } from "./obs";
 import { TEXTS, COLORS } from "./i18n_table";
+import { currencyLabel, minutesText, money } from "./format";
 
-/** Rounds halves away from zero (Math.round(-2.5) is -2). */
-export function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
-}
+export { roundHalfAway } from "./format";
 
 export const L = {
   lang: new Obs<string>("ar"),
@@ -29,20 +27,15 @@ export const L = {
   },
 
   cur(code: string): string {
-    return code === "JOD" && L.ar ? "د.أ" : code;
+    return currencyLabel(code, L.ar);
   },
 
   money(value: number, currency: string): string {
-    return `${value.toFixed(2)} ${L.cur(currency)}`;
+    return money(value, currency, L.ar);
   },
 
   minutes(m: number): string {
-    const n = roundHalfAway(m);
-    if (!L.ar) return `${n} min`;
-    if (n === 1) return "دقيقة واحدة";
-    if (n === 2) return "دقيقتان";
-    if (n >= 3 && n <= 10) return `${n} دقائق`;
-    return `${n} دقيقة`;
+    return minutesText(m, L.ar);
   },
 
   color(name: string | undefined | null): string {

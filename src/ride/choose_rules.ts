@@ -1,5 +1,6 @@
 import type { CategoryQuote, CorpAccount, PromoChoice, QuoteReply } from "../api/records";
 import type { RideOpts } from "../api/ride_opts";
+import { dayMonth } from "../format";
 import { L } from "../i18n";
 import { kit } from "../screens/kit/core";
 import { discounted, fareOf, isAvailable, quoteCurrency } from "./quote_rules";
@@ -13,7 +14,7 @@ export function guestBlockOf(sel: CategoryQuote | undefined): string | null {
 
 /** "5/3 7:30 PM" in local time. */
 export function dayClock(t: Date): string {
-  return `${t.getDate()}/${t.getMonth() + 1} ${kit.clock12(t)}`;
+  return `${dayMonth(t)} ${kit.clock12(t)}`;
 }
 
 /** The one-line summary of the booking options. */

@@ -1,6 +1,7 @@
 import { ApiError } from "../api/error";
 import { openPage } from "../app/pages";
 import type { TripRecord } from "../api/records";
+import { localIso } from "../format";
 import { haptic } from "../haptics";
 import { Step } from "./step";
 import { RideBehaviour } from "./behaviour";
@@ -59,12 +60,6 @@ function closeTrip(s: _RideFlowState, clearStars: boolean): void {
     s.earnedPoints = 0;
     if (clearStars) s.stars = 0;
   });
-}
-
-/** Local ISO-8601 without a zone: "2026-12-28T19:58:13.042". */
-export function localIso(d: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, "0");
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
 }
 
 /** The paid sheet: rating, skipping and its links. */

@@ -1,6 +1,7 @@
 import type { CaptainInfo, TripRecord, GeoPoint } from "../api/records";
 import { openPage } from "../app/pages";
 import { haptic } from "../haptics";
+import { clock24, minSec } from "../format";
 import { L } from "../i18n";
 import { wholeMetres } from "../map_view/geo";
 import { RideBehaviour } from "./behaviour";
@@ -47,7 +48,7 @@ export function waitFace(elapsedMs: number): WaitFace {
   const paid = elapsedMs > FREE_WAIT_S * 1000;
   const shownMs = paid ? elapsedMs : FREE_WAIT_S * 1000 - elapsedMs;
   const s = Math.max(0, Math.trunc(shownMs / 1000));
-  return { paid, text: `${Math.trunc(s / 60)}:${String(s % 60).padStart(2, "0")}` };
+  return { paid, text: minSec(s) };
 }
 
 /** The PIN with a blank between every two characters. */
@@ -90,8 +91,7 @@ export class TrackFigures extends RideBehaviour {
   clock(minutes: number | null): string {
     if (minutes === null) return "…";
     const at = new Date(Date.now() + Math.round(minutes * 60) * 1000);
-    const two = (n: number) => String(n).padStart(2, "0");
-    return `${two(at.getHours())}:${two(at.getMinutes())}`;
+    return clock24(at);
   }
 
   /** Minutes to the current target, or null without a captain position; raises the ETA scale. */

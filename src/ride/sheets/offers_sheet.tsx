@@ -1,5 +1,6 @@
 import { useState } from "preact/hooks";
 import type { CaptainOffer } from "../../api/records";
+import { ratingText } from "../../format";
 import { L } from "../../i18n";
 import { Icon } from "../../icons";
 import { Vy } from "../../theme";
@@ -36,7 +37,7 @@ function OfferCard({ s, offer, currency, position }: { s: _RideFlowState; offer:
           </span>
           <span class="ofc-meta" style={Vy.num(12, { c: Vy.muted, w: 600 })}>
             <Icon name="star" size={14} color={Vy.gold} />
-            <span dir={L.dir}>{` ${numOr(offer.rating, 0).toFixed(2)}  ·  ${L.minutes(numOr(offer.eta_min, 0))}`}</span>
+            <span dir={L.dir}>{` ${ratingText(numOr(offer.rating, 0))}  ·  ${L.minutes(numOr(offer.eta_min, 0))}`}</span>
           </span>
         </div>
         <span class="ofc-deal">

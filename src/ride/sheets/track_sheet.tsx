@@ -1,4 +1,5 @@
 import { useEffect, useReducer } from "preact/hooks";
+import { ratingText } from "../../format";
 import { L } from "../../i18n";
 import { Icon } from "../../icons";
 import { firstGrapheme, kit, Plate } from "../../screens/kit";
@@ -129,7 +130,7 @@ export function TrackSheet({ s }: SheetProps) {
               <span class="trk-cap-name">{name === "" ? "…" : name}</span>
               <span class="trk-cap-rating">
                 <Icon name="star" size={15} color={Vy.gold} />
-                <span style={Vy.num(12.5, { w: 700 })}>{` ${rating.toFixed(2)}`}</span>
+                <span style={Vy.num(12.5, { w: 700 })}>{` ${ratingText(rating)}`}</span>
               </span>
               <span class="trk-car" data-testid="trk_car">
                 {`${L.color(text(captain?.color))} · ${text(captain?.model)}`}

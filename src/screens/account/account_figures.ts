@@ -1,4 +1,5 @@
 import type { RiderProfile } from "../../api/records";
+import { ratingText } from "../../format";
 import { num } from "../../reply_read";
 
 /** What the account tab shows of a profile; a missing key (or a missing profile) takes its default. */
@@ -18,7 +19,7 @@ export function accountFigures(p: RiderProfile | undefined): AccountFigures {
     trust,
     phone: typeof tail === "string" && tail !== "" ? `•••• ${tail}` : null,
     rides: String(num(p?.rides_done) ?? 0),
-    rating: (num(p?.rating) ?? 5).toFixed(2),
+    rating: ratingText(num(p?.rating) ?? 5),
     trustText: `L${trust}`,
   };
 }

@@ -1,6 +1,7 @@
 import type { JsonMap } from "../../api/json";
 import type { TripRecord } from "../../api/records";
 import { sourceKey } from "../../api/source_text";
+import { clock24, dayMonthName } from "../../format";
 import { L } from "../../i18n";
 import { isNum, text } from "../../reply_read";
 
@@ -11,16 +12,11 @@ export function isDone(state: unknown): boolean {
   return typeof state === "string" && DONE.has(state);
 }
 
-const MONTHS_AR = ["يناير", "فبراير", "مارس", "أبريل", "مايو", "يونيو", "يوليو", "أغسطس", "سبتمبر", "أكتوبر", "نوفمبر", "ديسمبر"];
-const MONTHS_EN = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-
 /** "7 Mar · 08:05": local day, month name, and a two-digit 24-hour clock; empty for a time that does not parse. */
 export function _when(iso: unknown): string {
   const t = typeof iso === "string" ? new Date(iso) : null;
   if (t === null || Number.isNaN(t.getTime())) return "";
-  const month = (L.ar ? MONTHS_AR : MONTHS_EN)[t.getMonth()] ?? "";
-  const p = (n: number) => String(n).padStart(2, "0");
-  return `${t.getDate()} ${month} · ${p(t.getHours())}:${p(t.getMinutes())}`;
+  return `${dayMonthName(t, L.ar)} · ${clock24(t)}`;
 }
 
 /** The fare a row shows: the final fare, else the quote; before any promo discount. Null without either. */

@@ -1,3 +1,4 @@
+import { amount } from "../../format";
 import { L } from "../../i18n";
 import { rem, Vy } from "../../theme";
 
@@ -13,7 +14,7 @@ export function money(value: number, size: number, o: MoneyOpts = {}) {
     <span class="kit-money">
       {/* isolated left to right so a minus sign stays before the digits in Arabic */}
       <span dir="ltr" class="kit-money-num" style={Vy.num(size, { c: o.c ?? Vy.text, w: o.w ?? 700 })}>
-        {value.toFixed(2)}
+        {amount(value)}
       </span>
       <span class="kit-money-cur" style={{ fontSize: rem(size * 0.78), fontWeight: 600, color: o.c ?? Vy.text2 }}>
         {" " + L.cur("JOD")}

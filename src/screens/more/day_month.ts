@@ -1,3 +1,4 @@
+import { dayMonth } from "../../format";
 import { kit } from "../kit";
 
 /** A backend time in local time as day "/" month " · " and the 12-hour clock: "20/10 · 9:30 PM". */
@@ -5,5 +6,5 @@ export function dayMonthClock(iso: string): string {
   const t = new Date(iso);
   // a time the backend sent unreadable is shown as sent rather than as "NaN"
   if (Number.isNaN(t.getTime())) return iso;
-  return `${t.getDate()}/${t.getMonth() + 1} · ${kit.clock12(t)}`;
+  return `${dayMonth(t)} · ${kit.clock12(t)}`;
 }

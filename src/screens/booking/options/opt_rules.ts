@@ -1,3 +1,4 @@
+import { dayMonth } from "../../../format";
 import { clock12, tr } from "../../kit/text";
 
 /** A scheduled ride starts at least this far ahead. */
@@ -10,7 +11,8 @@ export function defaultTime(now: Date): Date {
   const t = new Date(now.getTime() + 2 * 3600_000);
   t.setSeconds(0, 0);
   if (t.getMinutes() < 30) t.setMinutes(30);
-  else t.setHours(t.getHours() + 1, 0);
+  // minute 60 rolls over to the next full hour
+  else t.setMinutes(60);
   return t;
 }
 
@@ -22,7 +24,7 @@ export function whenLabel(time: Date, now: Date): string {
       ? tr("اليوم", "Today")
       : time.getDate() === tomorrow.getDate()
         ? tr("غداً", "Tomorrow")
-        : `${time.getDate()}/${time.getMonth() + 1}`;
+        : dayMonth(time);
   return `${day} · ${clock12(time)}`;
 }
 

@@ -1,5 +1,6 @@
 import { Api } from "../../../api/api";
 import { RideOpts } from "../../../api/ride_opts";
+import { clockOf } from "../../../format";
 import { PageState } from "../../page_state";
 import { TextController } from "../../kit/field";
 import { defaultTime, MIN_AHEAD_MS, phoneOk, PICK_WINDOW_MS, whenLabel } from "./opt_rules";
@@ -69,7 +70,8 @@ export class _OptState extends PageState {
       const now = Date.now();
       const day = await this.pickers.date(new Date(now), new Date(now + PICK_WINDOW_MS), this.time);
       if (day === null || !this.mounted) return;
-      const at = await this.pickers.time(this.time.getHours(), this.time.getMinutes());
+      const { hour, minute } = clockOf(this.time);
+      const at = await this.pickers.time(hour, minute);
       if (at === null || !this.mounted) return;
       this.setState(() => {
         const t = new Date(day.getFullYear(), day.getMonth(), day.getDate(), at.hour, at.minute, 0, 0);

@@ -1,4 +1,5 @@
 import { useState } from "preact/hooks";
+import { dateField, timeField } from "../../../format";
 import { L } from "../../../i18n";
 import { kit, useKitClose } from "../../kit";
 import "./options.css";
@@ -8,10 +9,6 @@ export interface Pickers {
   date(first: Date, last: Date, initial: Date): Promise<Date | null>;
   time(hour: number, minute: number): Promise<{ hour: number; minute: number } | null>;
 }
-
-const p2 = (n: number) => String(n).padStart(2, "0");
-/** yyyy-mm-dd of the local day, as a date input writes it. */
-export const dayText = (d: Date) => `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
 
 /** The browser's own date and time inputs in a modal sheet, with Cancel and OK. */
 function PickerSheet({ kind, min, max, initial }: { kind: "date" | "time"; min?: string; max?: string; initial: string }) {
@@ -58,12 +55,12 @@ function PickerSheet({ kind, min, max, initial }: { kind: "date" | "time"; min?:
 
 export const browserPickers: Pickers = {
   async date(first, last, initial) {
-    const v = await kit.sheet<string>(<PickerSheet kind="date" min={dayText(first)} max={dayText(last)} initial={dayText(initial)} />);
+    const v = await kit.sheet<string>(<PickerSheet kind="date" min={dateField(first)} max={dateField(last)} initial={dateField(initial)} />);
     const m = v === undefined ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(v);
     return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
   },
   async time(hour, minute) {
-    const v = await kit.sheet<string>(<PickerSheet kind="time" initial={`${p2(hour)}:${p2(minute)}`} />);
+    const v = await kit.sheet<string>(<PickerSheet kind="time" initial={timeField(hour, minute)} />);
     const m = v === undefined ? null : /^(\d{2}):(\d{2})/.exec(v);
     return m ? { hour: Number(m[1]), minute: Number(m[2]) } : null;
   },

@@ -1,4 +1,5 @@
 import type { TripRecord } from "../../../api/records";
+import { dayMonthYear } from "../../../format";
 import { fixedText } from "../../../ride/decimal";
 import { clock12 } from "../../kit/text";
 import { isNum, numOr } from "../../../reply_read";
@@ -13,7 +14,7 @@ export function detailTitle(trip: TripRecord): string {
 export function detailWhen(iso: unknown): string {
   const t = typeof iso === "string" ? new Date(iso) : null;
   if (t === null || Number.isNaN(t.getTime())) return "";
-  return `${t.getDate()}/${t.getMonth() + 1}/${t.getFullYear()} · ${clock12(t)}`;
+  return `${dayMonthYear(t)} · ${clock12(t)}`;
 }
 
 /** What the rider paid: the fare less the promo discount, unclamped; null without a fare. */

@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from "../../../api/json";
 import type { ReceiptLine, ReceiptRecord } from "../../../api/records";
+import { dayMonthYear } from "../../../format";
 import { L } from "../../../i18n";
 import { isNum, needList, needNum, num, text } from "../../../reply_read";
 import { clock12, tr } from "../../kit/text";
@@ -29,7 +30,7 @@ export function receiptLineLabel(kind: string): string {
 export function receiptDateLine(iso: string): string {
   const d = new Date(iso);
   if (Number.isNaN(d.getTime())) return "";
-  return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()} · ${clock12(d)}`;
+  return `${dayMonthYear(d)} · ${clock12(d)}`;
 }
 
 /** "7.4 km · 14 min · Economy"; a member the receipt lacks is left out. */

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
 import type { ReceiptLine, ReceiptRecord } from "../../../api/records";
+import { amount as amountText } from "../../../format";
 import { L } from "../../../i18n";
 import { Icon } from "../../../icons";
 import "../../../icons/trip_icons";
@@ -42,7 +43,7 @@ function Line({ line }: { line: ReceiptLine }) {
         <span class="rcpt-line-amount">
           <span class="kit-money">
             <span dir="ltr" class="kit-money-num" style={Vy.num(14, { c: Vy.okC, w: 700 })}>
-              {"\u2212" + Math.abs(amount).toFixed(2)}
+              {"\u2212" + amountText(Math.abs(amount))}
             </span>
             <span class="kit-money-cur" style={{ fontWeight: 600, color: Vy.okC }}>
               {" " + L.cur("JOD")}
