@@ -229,7 +229,8 @@ for (const look of LOOKS) {
     }
     // the heading and its offer, and the two buttons, are whole and apart
     const head = await textBoxes(page.locator(".ofs-head"));
-    expect(head.some((a, i) => head.slice(i + 1).some((b) => overlap(a, b)))).toBe(false);
+    // (the lines of one wrapped text may share their glyphs' ascent room; two texts may not)
+    expect(head.some((a, i) => head.slice(i + 1).some((b) => a.text !== b.text && overlap(a, b)))).toBe(false);
     const actions = await textBoxes(page.locator(".ofs-actions"));
     expect(actions.filter((b) => b.cut)).toEqual([]);
     expect(await page.getByTestId("raise").evaluate((e) => e.scrollWidth <= e.clientWidth + 1)).toBe(true);

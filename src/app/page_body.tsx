@@ -1,5 +1,5 @@
 import { h, type ComponentType } from "preact";
-import { useEffect } from "preact/hooks";
+import { useLayoutEffect } from "preact/hooks";
 import { useChunkState } from "../lazy_chunk";
 import { LayerFrame, type NoteFrame } from "../screens/kit/layer_note";
 import { OfflineNote } from "../widgets/offline_note";
@@ -22,7 +22,8 @@ const OFFLINE_KEYS = { note: "page_offline", error: "page_offline_error", retry:
 export function PageBody({ ready, load, props, frame }: PageBodyProps) {
   const chunk = useChunkState(ready, load, true, null);
   const { failed, retry } = chunk;
-  useEffect(() => {
+  // listening from the commit that shows the note: the network may come back before the next frame
+  useLayoutEffect(() => {
     if (!failed) return;
     window.addEventListener("online", retry);
     return () => window.removeEventListener("online", retry);

@@ -19,6 +19,9 @@ const laterSheets = () => import("../../ride/sheets/later_sheets");
 const booking = () => import("../../screens/booking/booking_pages");
 
 export const bookingPages: PageTable<BookingPages> = {
-import { kitBarrier } from "../../screens/kit/barrier";
-import { Rank } from "../../background_load";
+  options: { kind: "page", prefetch: Rank.choosePages, load: () => booking().then((m) => m.OptionsScreen) },
+  access: { kind: "page", load: () => booking().then((m) => m.AccessScreen) },
+  // with the ride's later sheets: the choose step opens them
+  promo: { kind: "sheet", load: () => laterSheets().then((m) => m.PromoLive) },
+  whyPrice: { kind: "bottomSheet", sheet: { barrier: kitBarrier }, load: () => laterSheets().then((m) => m.PriceBreakdown) },
 };
