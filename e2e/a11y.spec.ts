@@ -58,6 +58,9 @@ for (const look of LOOKS) {
     await move(request, id, "matched");
     await step(page, "track");
     await axe(page, "track");
+    await move(request, id, "arrived");
+    await expect(page.getByTestId("wait_timer")).toBeVisible();
+    await axe(page, "track, arrived");
     await move(request, id, "in_progress");
     await expect(page.getByTestId("state_in_progress")).toBeVisible();
     await request.post(`/sandbox/trips/${id}/alert`, { data: { kind: "long_stop", stopped_s: 150 } });
@@ -167,8 +170,10 @@ test("keyboard alone: home to a booked ride, SOS held with Space, paid, rated an
   await move(request, id, "paid");
   await step(page, "paid");
   await expect(page.getByTestId("live_polite")).toHaveText(/تم الدفع/);
-  await tabTo(page, "star_5");
-  await page.keyboard.press("Enter");
+  // the stars are one Tab stop; End checks the fifth
+  await tabTo(page, "star_1");
+  await page.keyboard.press("End");
+  await expect(page.getByTestId("star_5")).toHaveAttribute("aria-checked", "true");
   await tabTo(page, "rate");
   await page.keyboard.press(" ");
   await expect(page.getByTestId("home_sheet")).toBeVisible({ timeout: 5000 });
