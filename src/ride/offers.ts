@@ -38,7 +38,8 @@ export function offerCar(offer: CaptainOffer): string {
 
 /** What an offer is, in words for assistive technology: the car, the price and the arrival. */
 export function offerWords(offer: CaptainOffer, currency: string): string {
-  return `${offerCar(offer)}, ${L.money(numOr(offer.amount, 0), currency)}, ${L.minutes(numOr(offer.eta_min, 0))}`;
+  const comma = kit.tr("، ", ", ");
+  return [offerCar(offer), L.money(numOr(offer.amount, 0), currency), L.minutes(numOr(offer.eta_min, 0))].join(comma);
 }
 
 /** The Accept button's name: it says whose offer it takes, as the records name no captain. */
