@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "./fixtures";
-import { axe, settled } from "./a11y_check";
+import { axe, doubleText, focusedKey, settled, tabTo } from "./a11y_check";
 import { arm, LOOKS, shotDir, type Look } from "./helpers";
 import { book, move, openApp, step, quietSandbox } from "./trip_road";
 
@@ -101,17 +101,7 @@ for (const look of LOOKS) {
   });
 }
 
-/** Presses Tab until the control with this key has the focus. */
-async function tabTo(page: Page, key: string): Promise<void> {
-  for (let i = 0; i < 40; i++) {
-    if (await page.evaluate((k) => document.activeElement?.getAttribute("data-testid") === k, key)) return;
-    await page.keyboard.press("Tab");
-  }
-  throw new Error(`Tab never reached ${key}`);
-}
-
 const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? "");
-const focusedKey = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute("data-testid") ?? "");
 
 test("keyboard alone: home to a booked ride, SOS held with Space, paid, rated and home again", async ({ page, request }) => {
   test.setTimeout(90_000);
@@ -203,13 +193,7 @@ async function controlsReachable(page: Page, sheet: string): Promise<void> {
 
 test("at twice the text size every ride-screen sheet grows and scrolls, its controls reachable", async ({ page, request }) => {
   test.setTimeout(90_000);
-  await page.addInitScript(() => {
-    document.addEventListener("DOMContentLoaded", () => {
-      const s = document.createElement("style");
-      s.textContent = "html { font-size: 32px !important; }";
-      document.head.appendChild(s);
-    });
-  });
+  await doubleText(page);
   await open(page, LOOKS[1]);
   await page.screenshot({ path: `${shotDir}/a11y-2x-home-en-light.png` });
   await controlsReachable(page, "home_sheet");

@@ -76,3 +76,26 @@ export async function axe(page: Page, where: string): Promise<void> {
 /** Until sheets have finished sliding in (endless loops aside). */
 export const settled = (page: Page) => settledBut(page, ["ofc-run"]);
 
+
+/** The control key of the focused element ("" when it has none). */
+export const focusedKey = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute("data-testid") ?? "");
+
+/** Presses Tab until the control with this key has the focus. */
+export async function tabTo(page: Page, key: string): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    if ((await focusedKey(page)) === key) return;
+    await page.keyboard.press("Tab");
+  }
+  throw new Error(`Tab never reached ${key}`);
+}
+
+/** Twice the text size, as a rider's browser setting gives it. */
+export async function doubleText(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener("DOMContentLoaded", () => {
+      const s = document.createElement("style");
+      s.textContent = "html { font-size: 32px !important; }";
+      document.head.appendChild(s);
+    });
+  });
+}

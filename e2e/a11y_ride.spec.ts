@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "./fixtures";
-import { settled } from "./a11y_check";
+import { doubleText, focusedKey, settled, tabTo } from "./a11y_check";
 import { LOOKS, shotDir, type Look } from "./helpers";
 import { book, move, openApp, step, toChoose, tr, quietSandbox } from "./trip_road";
 
@@ -7,17 +7,6 @@ import { book, move, openApp, step, toChoose, tr, quietSandbox } from "./trip_ro
 // what a button acts on, the announcement of a new offer, and labels kept whole at twice the text size.
 
 quietSandbox({ quotes: "plain", paused: true });
-
-const focusedKey = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute("data-testid") ?? "");
-
-/** Presses Tab until the control with this key has the focus. */
-async function tabTo(page: Page, key: string): Promise<void> {
-  for (let i = 0; i < 40; i++) {
-    if ((await focusedKey(page)) === key) return;
-    await page.keyboard.press("Tab");
-  }
-  throw new Error(`Tab never reached ${key}`);
-}
 
 /** The arrow that goes on to the next radio in the look's reading direction, and the one back. */
 const arrows = (look: Look) => (look.lang === "ar" ? { next: "ArrowLeft", back: "ArrowRight" } : { next: "ArrowRight", back: "ArrowLeft" });
@@ -31,17 +20,6 @@ async function radios(page: Page, keys: string[]): Promise<{ checked: string[]; 
     if ((await el.getAttribute("tabindex")) === "0") out.tabbable.push(k);
   }
   return out;
-}
-
-/** A text-size-200 % page. */
-async function largeText(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    document.addEventListener("DOMContentLoaded", () => {
-      const s = document.createElement("style");
-      s.textContent = "html { font-size: 200% !important; }";
-      document.head.appendChild(s);
-    });
-  });
 }
 
 for (const look of LOOKS) {
@@ -207,7 +185,7 @@ for (const look of LOOKS) {
     test(`at twice the text size the ride sheets' labels are whole, ${size.tag} px, ${look.tag}`, async ({ page, request }) => {
       test.setTimeout(90_000);
       await page.setViewportSize({ width: size.width, height: size.height });
-      await largeText(page);
+      await doubleText(page);
       await openApp(page, look);
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       const cut: string[] = [];
