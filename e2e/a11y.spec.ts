@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "./fixtures";
-import { axe, settled } from "./a11y_check";
+import { axe, doubleText, focusedKey, settled, tabTo } from "./a11y_check";
 import { arm, LOOKS, shotDir, type Look } from "./helpers";
 import { book, move, openApp, step, quietSandbox } from "./trip_road";
 
@@ -58,6 +58,9 @@ for (const look of LOOKS) {
     await move(request, id, "matched");
     await step(page, "track");
     await axe(page, "track");
+    await move(request, id, "arrived");
+    await expect(page.getByTestId("wait_timer")).toBeVisible();
+    await axe(page, "track, arrived");
     await move(request, id, "in_progress");
     await expect(page.getByTestId("state_in_progress")).toBeVisible();
     await request.post(`/sandbox/trips/${id}/alert`, { data: { kind: "long_stop", stopped_s: 150 } });
@@ -98,17 +101,7 @@ for (const look of LOOKS) {
   });
 }
 
-/** Presses Tab until the control with this key has the focus. */
-async function tabTo(page: Page, key: string): Promise<void> {
-  for (let i = 0; i < 40; i++) {
-    if (await page.evaluate((k) => document.activeElement?.getAttribute("data-testid") === k, key)) return;
-    await page.keyboard.press("Tab");
-  }
-  throw new Error(`Tab never reached ${key}`);
-}
-
 const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? "");
-const focusedKey = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute("data-testid") ?? "");
 
 test("keyboard alone: home to a booked ride, SOS held with Space, paid, rated and home again", async ({ page, request }) => {
   test.setTimeout(90_000);
@@ -167,8 +160,10 @@ test("keyboard alone: home to a booked ride, SOS held with Space, paid, rated an
   await move(request, id, "paid");
   await step(page, "paid");
   await expect(page.getByTestId("live_polite")).toHaveText(/تم الدفع/);
-  await tabTo(page, "star_5");
-  await page.keyboard.press("Enter");
+  // the stars are one Tab stop; End checks the fifth
+  await tabTo(page, "star_1");
+  await page.keyboard.press("End");
+  await expect(page.getByTestId("star_5")).toHaveAttribute("aria-checked", "true");
   await tabTo(page, "rate");
   await page.keyboard.press(" ");
   await expect(page.getByTestId("home_sheet")).toBeVisible({ timeout: 5000 });
@@ -198,13 +193,7 @@ async function controlsReachable(page: Page, sheet: string): Promise<void> {
 
 test("at twice the text size every ride-screen sheet grows and scrolls, its controls reachable", async ({ page, request }) => {
   test.setTimeout(90_000);
-  await page.addInitScript(() => {
-    document.addEventListener("DOMContentLoaded", () => {
-      const s = document.createElement("style");
-      s.textContent = "html { font-size: 32px !important; }";
-      document.head.appendChild(s);
-    });
-  });
+  await doubleText(page);
   await open(page, LOOKS[1]);
   await page.screenshot({ path: `${shotDir}/a11y-2x-home-en-light.png` });
   await controlsReachable(page, "home_sheet");

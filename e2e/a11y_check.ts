@@ -20,8 +20,6 @@ const PALETTE_PAIRS = new Set<string>([
   "#f25555 on #f5f4f0",
   // light theme: the nearest-spot label (gold on its tint)
   "#86691f on #d9d0ba",
-  // light theme: the offer's Accept button (black text on gold)
-  "#000000 on #86691f",
   // light theme: the silver level chip (the level's fixed grey on its tint)
   "#c9ced6 on #f7f8f9",
   // light theme: a business member's Active pill (okC on its tint), the redemption's success line
@@ -78,3 +76,26 @@ export async function axe(page: Page, where: string): Promise<void> {
 /** Until sheets have finished sliding in (endless loops aside). */
 export const settled = (page: Page) => settledBut(page, ["ofc-run"]);
 
+
+/** The control key of the focused element ("" when it has none). */
+export const focusedKey = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute("data-testid") ?? "");
+
+/** Presses Tab until the control with this key has the focus. */
+export async function tabTo(page: Page, key: string): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    if ((await focusedKey(page)) === key) return;
+    await page.keyboard.press("Tab");
+  }
+  throw new Error(`Tab never reached ${key}`);
+}
+
+/** Twice the text size, as a rider's browser setting gives it. */
+export async function doubleText(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener("DOMContentLoaded", () => {
+      const s = document.createElement("style");
+      s.textContent = "html { font-size: 32px !important; }";
+      document.head.appendChild(s);
+    });
+  });
+}

@@ -37,6 +37,8 @@ export class RouteLayer {
       this.line = polyline(latlngs, { ...common, weight: 5, color: lineColor, className: "vy-route-line" });
       this.casing.addTo(this.map);
       this.line.addTo(this.map);
+      // decoration: the sheets tell the distance and the time in words
+      for (const l of [this.casing, this.line]) l.getElement()?.setAttribute("aria-hidden", "true");
     } else if (!samePoints(points, this.points)) {
       this.casing.setLatLngs(latlngs);
       this.line.setLatLngs(latlngs);

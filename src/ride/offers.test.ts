@@ -4,7 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import type { CaptainOffer, TripRecord } from "../api/records";
 import { RideOpts } from "../api/ride_opts";
 import { guest, sleep, startSandbox, type Harness } from "../../test/sandbox_harness";
-import { countdown, offerStep, shownOffer } from "./offers";
+import { L } from "../i18n";
+import { countdown, offerNews, offerStep, shownOffer } from "./offers";
 import { _RideFlowState } from "./state";
 import { Step } from "./step";
 
@@ -83,6 +84,21 @@ describe("countdown bar", () => {
     const c = countdown(expires, now);
     expect(c.from).toBeCloseTo(from, 10);
     expect(c.seconds).toBe(seconds);
+  });
+});
+
+describe("announcing offers", () => {
+  const offer = (id: string, amount: number) => ({ id, model: "Kia K5", color: "White", rating: 4.9, eta_min: 1, amount }) as CaptainOffer;
+  it("says each offer once: one in full, several by count, none not at all", () => {
+    const s = new _RideFlowState();
+    const a = offer("a", 3.25);
+    const b = offer("b", 3.5);
+    L.lang.value = "en";
+    expect(offerNews(s.offerDesk.untold([a]), "JOD")).toBe("New offer: Kia K5 · White, 3.25 JOD, 1 min");
+    expect(offerNews(s.offerDesk.untold([a]), "JOD")).toBe("");
+    expect(offerNews(s.offerDesk.untold([a, b, offer("c", 4)]), "JOD")).toBe("2 new offers");
+    L.lang.value = "ar";
+    expect(offerNews(s.offerDesk.untold([offer("d", 3)]), "JOD")).toBe("عرض جديد: Kia K5 · أبيض، 3.00 د.أ، دقيقة واحدة");
   });
 });
 

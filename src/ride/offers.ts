@@ -2,9 +2,10 @@ import { ApiError } from "../api/error";
 import { isJsonMap } from "../api/json";
 import type { CaptainOffer, CategoryQuote, TripRecord } from "../api/records";
 import { haptic } from "../haptics";
-import { roundHalfAway } from "../i18n";
+import { L, roundHalfAway } from "../i18n";
+import { kit } from "../screens/kit/core";
 import { RideBehaviour } from "./behaviour";
-import { num } from "../reply_read";
+import { num, numOr } from "../reply_read";
 
 /** A multiple of 0.05: the amount times 20, rounded with halves away from zero. */
 export function twentieths(x: number): number {
@@ -29,6 +30,31 @@ export function offersCurrency(trip: TripRecord | null): string {
   return typeof c === "string" && c !== "" ? c : "JOD";
 }
 
+/** The offer's car line as the card shows it: "Hyundai Elantra · White" (the model may be absent). */
+export function offerCar(offer: CaptainOffer): string {
+  const model = typeof offer.model === "string" ? offer.model : "";
+  return `${model} · ${L.color(typeof offer.color === "string" ? offer.color : null)}`;
+}
+
+/** What an offer is, in words for assistive technology: the car, the price and the arrival. */
+export function offerWords(offer: CaptainOffer, currency: string): string {
+  const comma = kit.tr("، ", ", ");
+  return [offerCar(offer), L.money(numOr(offer.amount, 0), currency), L.minutes(numOr(offer.eta_min, 0))].join(comma);
+}
+
+/** The Accept button's name: it says whose offer it takes, as the records name no captain. */
+export function acceptName(offer: CaptainOffer, currency: string): string {
+  return `${L.t("accept")} ${kit.tr("عرض", "the offer of")} ${offerWords(offer, currency)}`;
+}
+
+/** Said once for the offers that arrived since the last time: one offer in full, several by count. */
+export function offerNews(fresh: readonly CaptainOffer[], currency: string): string {
+  const first = fresh[0];
+  if (first === undefined) return "";
+  if (fresh.length === 1) return `${kit.tr("عرض جديد", "New offer")}: ${offerWords(first, currency)}`;
+  return kit.tr(`${fresh.length} عروض جديدة`, `${fresh.length} new offers`);
+}
+
 /** The countdown bar as first shown: its starting fill (0..1) and how long it runs down, in seconds. */
 export interface Countdown {
   from: number;
@@ -48,6 +74,8 @@ export function countdown(expiresAt: unknown, now: number): Countdown {
 export class CaptainOffers extends RideBehaviour {
   /** Offer ids already shown: a card slides in only the first time its offer appears. */
   private readonly seen = new Set<string>();
+  /** Offer ids already announced to assistive technology. */
+  private readonly told = new Set<string>();
   /** An Accept is waiting: no second captain may be accepted meanwhile. */
   private accepting = false;
 
@@ -56,6 +84,13 @@ export class CaptainOffers extends RideBehaviour {
     if (this.seen.has(id)) return false;
     this.seen.add(id);
     return true;
+  }
+
+  /** The offers not announced yet, each returned once. */
+  untold(offers: readonly CaptainOffer[]): CaptainOffer[] {
+    const fresh = offers.filter((o) => !this.told.has(String(o.id)));
+    for (const o of fresh) this.told.add(String(o.id));
+    return fresh;
   }
 
   /** The stepper's minus (−0.25) or plus (+0.25) on the choose sheet. */

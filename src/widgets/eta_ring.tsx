@@ -50,8 +50,10 @@ export function EtaRing({ progress, value, caption }: EtaRingProps) {
   const shown = useRef<number | null>(null);
   const target = Number.isFinite(progress) ? clamp01(progress) : 0;
   const paint = () => {
-    const ctx = prepareCanvas(canvas.current, SIZE, SIZE);
-    if (ctx) new _RingPainter(shown.current ?? target, Vy.raw("gold"), Vy.raw("border")).paint(ctx, SIZE, SIZE);
+    // the ring grows with the text size, so its figures stay inside it
+    const size = canvas.current?.clientWidth || SIZE;
+    const ctx = prepareCanvas(canvas.current, size, size);
+    if (ctx) new _RingPainter(shown.current ?? target, Vy.raw("gold"), Vy.raw("border")).paint(ctx, size, size);
   };
   useEffect(() => {
     const from = shown.current;

@@ -12,13 +12,15 @@ export interface GoldButtonProps {
   icon?: string;
   /** Control key of the touch area. */
   buttonKey?: string;
+  /** The name for assistive technology where the label alone does not say enough; it begins with the label. */
+  name?: string;
 }
 
 // A press that travels further than this is no longer a tap.
 const TOUCH_SLOP = 18;
 
 /** The app's primary button: gold when enabled, flat when disabled, three dots while busy. */
-export function GoldButton({ label, onTap, busy = false, icon, buttonKey }: GoldButtonProps) {
+export function GoldButton({ label, onTap, busy = false, icon, buttonKey, name }: GoldButtonProps) {
   const enabled = onTap !== undefined && !busy;
   const [pressed, setPressed] = useState(false);
   const down = useRef<{ x: number; y: number } | null>(null);
@@ -35,7 +37,7 @@ export function GoldButton({ label, onTap, busy = false, icon, buttonKey }: Gold
       type="button"
       class={"gb" + (enabled ? " gb-on" : "") + (pressed ? " gb-pressed" : "")}
       data-testid={buttonKey}
-      aria-label={label}
+      aria-label={name ?? label}
       aria-disabled={enabled ? undefined : "true"}
       aria-busy={busy ? "true" : undefined}
       onPointerDown={(e) => {

@@ -22,6 +22,7 @@ import {
 } from "../quote_rules";
 import type { SheetProps } from "./types";
 import "./category_list.css";
+import { amberBox } from "./tints";
 import { Gap } from "../../widgets/gap";
 
 const MINUS = "\u2212";
@@ -217,7 +218,7 @@ export function DemandLine({ s }: SheetProps) {
 export function QuoteErrorLine({ s }: SheetProps) {
   if (s.quoteError === null) return null;
   return (
-    <div class="quote-error" data-testid="quote_error" role="alert">
+    <div class="quote-error" data-testid="quote_error" role="alert" style={{ color: Vy.errRed }}>
       {L.err(s.quoteError)}
     </div>
   );
@@ -227,7 +228,7 @@ export function QuoteErrorLine({ s }: SheetProps) {
 export function NoCarsBox({ s }: SheetProps) {
   if (!s.quoteLoader.noCars) return null;
   return (
-    <div class="no-cars" data-testid="no_cars">
+    <div class="no-cars" data-testid="no_cars" style={amberBox(50)}>
       <Icon name="directions_car" size={20} color={Vy.amber} />
       <span>
         {kit.tr(

@@ -2,6 +2,7 @@ import { L } from "../../i18n";
 import { Icon } from "../../icons";
 import { Vy } from "../../theme";
 import { guestBlockOf, noticeOf } from "../choose_rules";
+import { amberBox } from "./tints";
 import type { SheetProps } from "./types";
 import "./choose_controls.css";
 
@@ -10,7 +11,7 @@ export function ChooseNotice({ s }: SheetProps) {
   const notice = noticeOf(s.error, guestBlockOf(s.quotes[s.tier]));
   if (notice === null) return null;
   return (
-    <div class="cc-notice" data-testid="choose_notice" role="alert">
+    <div class="cc-notice" data-testid="choose_notice" role="alert" style={amberBox(45)}>
       <Icon name="info" size={20} color={Vy.amber} />
       <span class="cc-notice-text">{L.err(notice.code)}</span>
       {notice.verify && (

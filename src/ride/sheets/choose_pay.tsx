@@ -1,3 +1,5 @@
+import { useId } from "preact/hooks";
+import { radioKeys, radioTabIndex } from "../../a11y/radio_keys";
 import { haptic } from "../../haptics";
 import { L } from "../../i18n";
 import { Icon } from "../../icons";
@@ -11,13 +13,28 @@ export interface SegProps {
   current: string;
   onChange: (value: string) => void;
   group: string;
+  /** Id of the visible label that names the group. */
+  labelledBy: string;
 }
 
-/** A segmented control; a tap on any segment, the current one too, calls the handler. */
-export function ChooseSeg({ values, current, onChange, group }: SegProps) {
+/**
+ * A segmented control, a radio group to assistive technology; a tap on any segment, the current one
+ * too, calls the handler, and the arrow keys move the choice.
+ */
+export function ChooseSeg({ values, current, onChange, group, labelledBy }: SegProps) {
+  const checked = values.indexOf(current);
+  const choose = (v: string) => {
+    haptic.selection();
+    onChange(v);
+  };
   return (
-    <div class="cc-seg" role="radiogroup" style={{ background: Vy.card2, border: `1px solid ${Vy.border}` }}>
-      {values.map((v) => {
+    <div
+      class="cc-seg"
+      role="radiogroup"
+      aria-labelledby={labelledBy}
+      style={{ background: Vy.card2, border: `1px solid ${Vy.border}` }}
+    >
+      {values.map((v, i) => {
         const on = v === current;
         return (
           <button
@@ -27,10 +44,9 @@ export function ChooseSeg({ values, current, onChange, group }: SegProps) {
             aria-checked={on}
             class={"cc-seg-btn" + (on ? " cc-seg-on" : "")}
             data-testid={`${group}_${v}`}
-            onClick={() => {
-              haptic.selection();
-              onChange(v);
-            }}
+            tabIndex={radioTabIndex(i, checked)}
+            onKeyDown={radioKeys(i, values.length, (to) => choose(values[to] ?? v))}
+            onClick={() => choose(v)}
           >
             <span class="cc-seg-label">{L.t(v)}</span>
           </button>
@@ -63,13 +79,16 @@ export function BizBanner({ s }: SheetProps) {
 export function ModeAndPayment({ s }: SheetProps) {
   const corp = s.payment === "corp";
   const pays = s.corpAvailable ? ["card", "cash", "wallet", "corp"] : ["card", "cash", "wallet"];
-  const pay = <ChooseSeg values={pays} current={s.payment} onChange={(v) => s._setPayment(v)} group="pay" />;
+  const id = useId();
+  const payLabel = `${id}-pay`;
+  const modeLabel = `${id}-mode`;
+  const pay = <ChooseSeg values={pays} current={s.payment} onChange={(v) => s._setPayment(v)} group="pay" labelledBy={payLabel} />;
   if (corp) {
     return (
       <>
         <div class="cc-labels">
           <span>{L.t("pricing")}</span>
-          <span>{L.t("payment")}</span>
+          <span id={payLabel}>{L.t("payment")}</span>
         </div>
         <BizBanner s={s} />
         <div class="cc-segs">{pay}</div>
@@ -79,11 +98,15 @@ export function ModeAndPayment({ s }: SheetProps) {
   return (
     <div class="cc-segs">
       <div class="cc-seg-group">
-        <span class="cc-seg-title">{L.t("pricing")}</span>
-        <ChooseSeg values={["fixed", "offer"]} current={s.mode} onChange={(v) => s._setMode(v)} group="mode" />
+        <span class="cc-seg-title" id={modeLabel}>
+          {L.t("pricing")}
+        </span>
+        <ChooseSeg values={["fixed", "offer"]} current={s.mode} onChange={(v) => s._setMode(v)} group="mode" labelledBy={modeLabel} />
       </div>
       <div class="cc-seg-group">
-        <span class="cc-seg-title">{L.t("payment")}</span>
+        <span class="cc-seg-title" id={payLabel}>
+          {L.t("payment")}
+        </span>
         {pay}
       </div>
     </div>

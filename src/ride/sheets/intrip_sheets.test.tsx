@@ -141,8 +141,8 @@ describe("paid sheet", () => {
     act(() => void fireEvent.click(screen.getByTestId("star_3")));
     expect(text("stars_n")).toBe("3/5");
     expect(screen.getByTestId("rate")).toBeTruthy();
-    expect(screen.getByTestId("star_3").getAttribute("aria-pressed")).toBe("true");
-    expect(screen.getByTestId("star_4").getAttribute("aria-pressed")).toBe("false");
+    // one radio checked, though three stars light up
+    expect([1, 2, 3, 4, 5].map((n) => screen.getByTestId(`star_${n}`).getAttribute("aria-checked"))).toEqual(["false", "false", "true", "false", "false"]);
   });
 
   it("asks about the captain by name, in Arabic too", () => {

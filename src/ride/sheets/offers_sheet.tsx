@@ -1,4 +1,5 @@
-import { useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
+import { announce } from "../../a11y/announce";
 import type { CaptainOffer } from "../../api/records";
 import { ratingText } from "../../format";
 import { L } from "../../i18n";
@@ -6,8 +7,9 @@ import { Icon } from "../../icons";
 import { Vy } from "../../theme";
 import { SheetBox } from "../../widgets/sheet_box";
 import { Skel } from "../../widgets/skel";
-import { countdown, offersCurrency, shownOffer } from "../offers";
+import { acceptName, countdown, offerNews, offersCurrency, shownOffer } from "../offers";
 import type { _RideFlowState } from "../state";
+import { cancelRequestName } from "./names";
 import type { SheetProps } from "./types";
 import "./offers_sheet.css";
 import "../../icons/offers_sheet_icons";
@@ -44,7 +46,13 @@ function OfferCard({ s, offer, currency, position }: { s: _RideFlowState; offer:
           <span class="ofc-amount" style={Vy.num(17, { c: Vy.gold })}>
             {L.money(numOr(offer.amount, 0), currency)}
           </span>
-          <button type="button" class="ofc-accept" data-testid={`choose_${position}`} onClick={() => void s._accept(offer)}>
+          <button
+            type="button"
+            class="ofc-accept"
+            data-testid={`choose_${position}`}
+            aria-label={acceptName(offer, currency)}
+            onClick={() => void s._accept(offer)}
+          >
             {L.t("accept")}
           </button>
         </span>
@@ -63,6 +71,8 @@ function OfferCard({ s, offer, currency, position }: { s: _RideFlowState; offer:
 export function OffersSheet({ s }: SheetProps) {
   const currency = offersCurrency(s.trip);
   const offers = s.offers;
+  // a new offer is said politely, as it slides in
+  useEffect(() => announce(offerNews(s.offerDesk.untold(offers), currency)), [offers]);
   return (
     <SheetBox testid="offers_sheet" title={L.t("waiting_offers")}>
       <div class="ofs-col">
@@ -108,6 +118,7 @@ export function OffersSheet({ s }: SheetProps) {
             class="ofs-cancel"
             data-testid="cancel"
             style={{ color: Vy.text, border: `1px solid ${Vy.border}` }}
+            aria-label={cancelRequestName()}
             onClick={() => void s._cancel()}
           >
             {L.t("cancel")}

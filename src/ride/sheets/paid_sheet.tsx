@@ -1,3 +1,5 @@
+import { useId } from "preact/hooks";
+import { radioKeys, radioTabIndex } from "../../a11y/radio_keys";
 import { haptic } from "../../haptics";
 import { L } from "../../i18n";
 import { Icon } from "../../icons";
@@ -57,6 +59,11 @@ export function PaidSheet({ s }: SheetProps) {
   const name = typeof s.captain?.name === "string" ? s.captain.name : "";
   const payment = typeof trip?.payment === "string" ? trip.payment : "";
   const question = `${L.t("how_was")}${name !== "" ? ` ${L.t("with")} ${name}` : ""}${L.t("qmark")}`;
+  const askId = useId();
+  const rateWith = (n: number) => {
+    haptic.selection();
+    s.setState(() => (s.stars = n));
+  };
   // Submit and Not now stay in view on a short screen; the stars scroll above them
   const rateActions = (
     <>
@@ -132,9 +139,12 @@ export function PaidSheet({ s }: SheetProps) {
         </div>
         <div class="pd-ask">
           {name !== "" && <Avatar name={name} radius={16} />}
-          <span data-testid="how_was">{question}</span>
+          <span data-testid="how_was" id={askId}>
+            {question}
+          </span>
         </div>
-        <div class="pd-stars">
+        {/* one choice of five: choosing 4 checks the fourth, though four stars light up */}
+        <div class="pd-stars" role="radiogroup" aria-labelledby={askId}>
           {[1, 2, 3, 4, 5].map((n) => {
             const on = n <= s.stars;
             return (
@@ -143,13 +153,13 @@ export function PaidSheet({ s }: SheetProps) {
                 key={n}
                 class="pd-star"
                 data-testid={`star_${n}`}
+                role="radio"
                 aria-label={kit.tr(`${n} من 5 نجوم`, `${n} of 5 stars`)}
-                aria-pressed={on}
+                aria-checked={n === s.stars}
+                tabIndex={radioTabIndex(n - 1, s.stars - 1)}
+                onKeyDown={radioKeys(n - 1, 5, (i) => rateWith(i + 1))}
                 style={{ transform: `scale(${on ? 1.08 : 1})` }}
-                onClick={() => {
-                  haptic.selection();
-                  s.setState(() => (s.stars = n));
-                }}
+                onClick={() => rateWith(n)}
               >
                 <Icon name={on ? "star" : "star_outlined"} size={40} color={on ? Vy.gold : Vy.text2} />
               </button>

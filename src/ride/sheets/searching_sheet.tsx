@@ -2,6 +2,7 @@ import { L } from "../../i18n";
 import { Vy } from "../../theme";
 import { SheetBox } from "../../widgets/sheet_box";
 import { TripSummary } from "./trip_summary";
+import { cancelRequestName } from "./names";
 import type { SheetProps } from "./types";
 import "./booking_sheets.css";
 import "../../icons/searching_sheet_icons";
@@ -23,7 +24,7 @@ export function SearchingSheet({ s }: SheetProps) {
         </div>
         <TripSummary s={s} />
         <Gap h={12} />
-        <button type="button" class="search-cancel" data-testid="cancel" onClick={() => void s._cancel()}>
+        <button type="button" class="search-cancel" data-testid="cancel" aria-label={cancelRequestName()} onClick={() => void s._cancel()}>
           {L.t("cancel")}
         </button>
       </div>

@@ -132,8 +132,10 @@ export function TrackSheet({ s }: SheetProps) {
                 <Icon name="star" size={15} color={Vy.gold} />
                 <span style={Vy.num(12.5, { w: 700 })}>{` ${ratingText(rating)}`}</span>
               </span>
+              {/* the model is isolated, so in Arabic a wrapped line keeps "colour · model" in order */}
               <span class="trk-car" data-testid="trk_car">
-                {`${L.color(text(captain?.color))} · ${text(captain?.model)}`}
+                {`${L.color(text(captain?.color))} · `}
+                <bdi>{text(captain?.model)}</bdi>
               </span>
               <span class="trk-plate" data-testid="trk_plate">
                 <Plate text={text(captain?.plate)} />
