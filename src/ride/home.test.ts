@@ -1,6 +1,6 @@
 // @vitest-environment node
 // Predictions, saved places and the home sheet's ways to a destination, against the sandbox.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import type { Prediction } from "../api/records";
 import { guest, startSandbox, type Harness } from "../../test/sandbox_harness";
 import { L } from "../i18n";
@@ -40,6 +40,10 @@ describe("_predict", () => {
   });
 
   it("keeps what it had when the prediction read fails, and still reads the places", async () => {
+    // midday in Amman: no saved place is due at this hour, so a good read predicts nothing
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2026-05-05T09:00:00Z"));
+    onTestFinished(() => void vi.useRealTimers());
     const s = await screen();
     const held: Prediction[] = [{ reason: "frequent", lat: 31.96, lng: 35.9 }];
     s.predictions = held;
