@@ -42,7 +42,7 @@ export function ShareSheet({ tripId }: ShareSheetProps) {
           <span>{s.copied ? kit.tr("نُسخ", "Copied") : kit.tr("نسخ", "Copy")}</span>
         </button>
       </div>
-      <Sec title={kit.tr("جهات الاتصال الموثوقة", "Trusted contacts")} />
+      <Sec title={kit.tr("جهات الاتصال الموثوقة", "Trusted contacts")} level={3} />
       <div class="share-people">
         {contacts.map((n) => (
           <div class="share-person" key={n}>
