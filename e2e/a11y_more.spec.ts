@@ -202,18 +202,26 @@ const FOCUS: readonly { name: string; run: (page: Page, look: Look) => Promise<v
       await expect(page.getByTestId("otp_sheet")).toHaveCount(0);
       await expect(page.getByTestId("verify_card")).toHaveCount(0);
     },
-    lands: /^heading /,
+    lands: /^heading Account$/,
   },
-  ...(["picker_ok", "Escape"] as const).map((how) => ({
+  // tapped as well as from the keys: a tap on OK leaves the date picker's OK as the time picker's opener
+  ...(["tapped OK", "OK from the keys", "Escape"] as const).map((how) => ({
     name: `time picker: ${how} closes it, focus back on the box that opened the pickers`,
     run: async (page: Page) => {
       await optionsPage(page);
       await page.getByTestId("when_later").click();
-      await press(page, page.getByTestId("when_pick"));
-      await press(page, page.getByTestId("picker_date").getByTestId("picker_ok"));
+      const ok = (sheet: string) => page.getByTestId(sheet).getByTestId("picker_ok");
+      if (how === "tapped OK") {
+        await page.getByTestId("when_pick").click();
+        await ok("picker_date").click();
+      } else {
+        await press(page, page.getByTestId("when_pick"));
+        await press(page, ok("picker_date"));
+      }
       await expect(page.getByTestId("picker_time")).toBeVisible();
       if (how === "Escape") await page.keyboard.press("Escape");
-      else await press(page, page.getByTestId("picker_time").getByTestId("picker_ok"));
+      else if (how === "tapped OK") await ok("picker_time").click();
+      else await press(page, ok("picker_time"));
       await expect(page.getByTestId("picker_time")).toHaveCount(0);
     },
     lands: /^control when_pick$/,
@@ -229,18 +237,19 @@ const FOCUS: readonly { name: string; run: (page: Page, look: Look) => Promise<v
     },
     lands: /^control when_pick$/,
   },
-  {
-    name: "accessibility page: Save closes it, focus back on the row that opened it",
-    run: async (page) => {
+  ...(["tapped", "from the keys"] as const).map((how) => ({
+    name: `accessibility page: Save ${how} closes it, focus back on the row that opened it`,
+    run: async (page: Page) => {
       await optionsPage(page);
-      await press(page, page.getByTestId("opt_access").getByRole("button"));
-      await press(page, page.getByTestId("acc_hearing").getByRole("switch"), " ");
-      await press(page, page.getByTestId("acc_ok"));
+      const go = (l: Locator, key?: string) => (how === "tapped" ? l.click() : press(page, l, key));
+      await go(page.getByTestId("opt_access").getByRole("button"));
+      await go(page.getByTestId("acc_hearing").getByRole("switch"), " ");
+      await go(page.getByTestId("acc_ok"));
       await expect(page.getByTestId("acc_ok")).toHaveCount(0);
       await expect(page.getByTestId("opt_access")).toContainText("1");
     },
     lands: /^control (Accessibility options|خيارات الوصول)/,
-  },
+  })),
   {
     name: "promo: the check square keeps the focus through its check",
     run: async (page) => {
