@@ -106,26 +106,16 @@ const SCREENS: readonly { name: string; open: (page: Page, request: APIRequestCo
       await expect(page.getByTestId("acc_hint")).toBeVisible();
     },
   },
-  {
-    name: "promo sheet, a refused code",
-    open: async (page) => {
+  ...([["a refused code", "nope", "promo_err"], ["an accepted code", "VYN10", "promo_ok_text"]] as const).map(([name, code, shows]) => ({
+    name: `promo sheet, ${name}`,
+    open: async (page: Page) => {
       await toChoose(page);
       await page.getByTestId("choose_promo").click();
-      await page.getByTestId("promo_code").fill("nope");
+      await page.getByTestId("promo_code").fill(code);
       await page.getByTestId("promo_check").click();
-      await expect(page.getByTestId("promo_err")).toBeVisible();
+      await expect(page.getByTestId(shows)).toBeVisible();
     },
-  },
-  {
-    name: "promo sheet, an accepted code",
-    open: async (page) => {
-      await toChoose(page);
-      await page.getByTestId("choose_promo").click();
-      await page.getByTestId("promo_code").fill("VYN10");
-      await page.getByTestId("promo_check").click();
-      await expect(page.getByTestId("promo_ok_text")).toBeVisible();
-    },
-  },
+  })),
 ];
 
 for (const look of LOOKS) {
@@ -165,36 +155,25 @@ async function press(page: Page, control: Locator, key = "Enter"): Promise<void>
   await page.keyboard.press(key);
 }
 
+/** The verification sheet opened from the account tab's card, a good number typed, the code asked from the keys. */
+async function codeAsked(page: Page, from: "phone field" | "button"): Promise<void> {
+  await page.getByTestId("tab_account").click();
+  await press(page, page.getByTestId("verify_open"));
+  await page.getByTestId("otp_phone").fill("+962791234567");
+  await press(page, page.getByTestId(from === "button" ? "otp_go" : "otp_phone"));
+  await expect(page.getByTestId("otp_phone")).toBeDisabled();
+}
+
 const FOCUS: readonly { name: string; run: (page: Page, look: Look) => Promise<void>; lands: RegExp }[] = [
-  {
-    name: "OTP: Enter in the phone field sends the code; the code field takes over",
-    run: async (page) => {
-      await page.getByTestId("tab_account").click();
-      await page.getByTestId("verify_open").click();
-      await page.getByTestId("otp_phone").fill("+962791234567");
-      await press(page, page.getByTestId("otp_phone"));
-      await expect(page.getByTestId("otp_phone")).toBeDisabled();
-    },
+  ...(["phone field", "button"] as const).map((from) => ({
+    name: `OTP: Enter on the ${from} sends the code; the code field takes over`,
+    run: (page: Page) => codeAsked(page, from),
     lands: /^control otp_code$/,
-  },
-  {
-    name: "OTP: Send code from the button; the code field takes over",
-    run: async (page) => {
-      await page.getByTestId("tab_account").click();
-      await page.getByTestId("verify_open").click();
-      await page.getByTestId("otp_phone").fill("+962791234567");
-      await press(page, page.getByTestId("otp_go"));
-      await expect(page.getByTestId("otp_code")).toBeVisible();
-    },
-    lands: /^control otp_code$/,
-  },
+  })),
   {
     name: "OTP: verified, the sheet closes and its opener is gone",
     run: async (page) => {
-      await page.getByTestId("tab_account").click();
-      await press(page, page.getByTestId("verify_open"));
-      await page.getByTestId("otp_phone").fill("+962791234567");
-      await press(page, page.getByTestId("otp_go"));
+      await codeAsked(page, "button");
       await page.getByTestId("otp_code").fill("123456");
       // the button rests a moment after the code was sent
       await expect(page.getByTestId("otp_go")).not.toHaveAttribute("aria-disabled", "true");
