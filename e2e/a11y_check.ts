@@ -25,6 +25,12 @@ const PALETTE_PAIRS = new Set<string>([
   // light theme: a business member's Active pill (okC on its tint), the redemption's success line
   "#18915c on #e3f2eb",
   "#18915c on #f5f4f0",
+  // light theme: money in on a card (the wallet's transactions: okC on card)
+  "#18915c on #ffffff",
+  // light theme: a scheduled ride's Cancel (the fixed red on card)
+  "#f25555 on #ffffff",
+  // light theme: the support page's refund chip (okC on its tint, on the page background)
+  "#18915c on #e3ece4",
 ]);
 
 interface AxeNode {

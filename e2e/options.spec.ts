@@ -118,8 +118,8 @@ for (const look of LOOKS) {
 
     await page.getByTestId("opt_access").click();
     await expect(page.getByTestId("acc_hint")).toHaveCount(0);
-    await page.getByTestId("acc_hearing").click();
-    await page.getByTestId("acc_wheelchair").click();
+    await page.getByTestId("acc_hearing").getByRole("switch").click();
+    await page.getByTestId("acc_wheelchair").getByRole("switch").click();
     await expect(page.getByTestId("acc_hint")).toBeVisible();
     await shot(page, `access-${look.tag}`);
     await page.getByTestId("acc_ok").click();
@@ -128,7 +128,7 @@ for (const look of LOOKS) {
 
     // back from the needs page keeps the list
     await page.getByTestId("opt_access").click();
-    await page.getByTestId("acc_vision").click();
+    await page.getByTestId("acc_vision").getByRole("switch").click();
     // the needs page lies over the options page: its back button is the top one
     await page.getByTestId("scr_back").last().click();
     await expect(page.getByTestId("acc_ok")).toHaveCount(0);

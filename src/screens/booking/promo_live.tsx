@@ -67,7 +67,8 @@ export function PromoLive({ tier, fare }: PromoLiveProps) {
           class="promo-check"
           data-testid="promo_check"
           aria-label={kit.tr("تحقّق من الرمز", "Check code")}
-          disabled={s.locked}
+          // not disabled: a disabled button drops the focus to the page mid-check; the runner refuses the tap
+          aria-disabled={s.locked ? "true" : undefined}
           aria-busy={s.busy ? "true" : undefined}
           onClick={check}
           style={

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { setLayerTitle } from "../../a11y/doc_title";
-import { focusHeading, headingIn, watchHeading } from "../../a11y/focus";
+import { focusHeading, focusLost, headingIn, keepFocusIn, shownHeadingIn, watchHeading } from "../../a11y/focus";
 import { reducedMotion } from "../../a11y/motion";
 import { L } from "../../i18n";
 import { useObs } from "../../obs";
@@ -17,10 +17,27 @@ const SHEET_CURVE_BACK = "cubic-bezier(0.8, 0, 1, 1)";
 /** The platform's default barrier of a plain modal sheet. */
 const plainBarrier = () => "rgba(0, 0, 0, 0.54)";
 
+/** The opener can take the focus back: still drawn, not covered, not disabled. */
+function canRefocus(el: HTMLElement | null): el is HTMLElement {
+  return el !== null && el.isConnected && el.closest("[inert], [hidden]") === null && !el.matches(":disabled");
+}
+
+/**
+ * Where the focus goes when a layer has gone and its opener went too (a verify card that the
+ * verification removed): the heading of what now lies on top.
+ */
+function focusWhatIsOnTop(): void {
+  const top = kitNav.open().at(-1);
+  const layer = top ? document.querySelector(`[data-kit-id="${top.id}"]`) : null;
+  const h = shownHeadingIn(layer ?? document.body);
+  if (h) focusHeading(h);
+}
+
 /**
  * Names the layer's dialog by its heading and moves focus to that heading once it is drawn (a page's
  * chunk may arrive after the layer opens, or after an offline note); focus goes back where it was
- * when the layer goes.
+ * when the layer goes, or to the heading on top when that is gone. While the layer is open its
+ * focus never falls to the page.
  */
 function useLayerFocus(ref: { current: HTMLElement | null }, entry: KitEntry): void {
   useEffect(() => {
@@ -34,9 +51,13 @@ function useLayerFocus(ref: { current: HTMLElement | null }, entry: KitEntry): v
       if (!el.contains(document.activeElement) || document.activeElement === el) focusHeading(h);
       if (kitNav.open().at(-1) === entry) setLayerTitle(h.textContent);
     });
+    const unkeep = keepFocusIn(el);
     return () => {
       stop();
-      if (before?.isConnected) before.focus({ preventScroll: true });
+      unkeep();
+      const hadFocus = focusLost() || el.contains(document.activeElement);
+      if (canRefocus(before)) before.focus({ preventScroll: true });
+      else if (hadFocus) focusWhatIsOnTop();
     };
   }, []);
   // a closing or replaced layer is inert at once, but the browser leaves the focus where it was,

@@ -22,8 +22,7 @@ export type KitPhase = "open" | "closing" | "replaced";
 export class KitEntry {
   phase: KitPhase = "open";
   /** What had the focus when the entry opened: it gets the focus back when the entry goes. */
-  readonly opener: HTMLElement | null =
-    typeof document !== "undefined" && document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  readonly opener: HTMLElement | null = openerNow();
 
   constructor(
     readonly id: number,
@@ -40,6 +39,24 @@ export class KitEntry {
   close(value?: unknown): void {
     kitNav.close(this, value);
   }
+}
+
+/**
+ * What has the focus as an entry opens. Inside a layer on its way out (a time picker opened as the
+ * date picker closes), or fallen from it, the focus belongs to what opened that layer.
+ */
+function openerNow(): HTMLElement | null {
+  if (typeof document === "undefined") return null;
+  const a = document.activeElement;
+  const going = kitNav.entries.filter((e) => e.phase !== "open");
+  const inLayer = a instanceof HTMLElement ? a.closest("[data-kit-id]") : null;
+  const from = inLayer
+    ? going.find((e) => String(e.id) === inLayer.getAttribute("data-kit-id"))
+    : a === null || a === document.body
+      ? going.at(-1)
+      : undefined;
+  if (from) return from.opener;
+  return a instanceof HTMLElement ? a : null;
 }
 
 interface HistState {

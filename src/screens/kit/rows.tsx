@@ -8,15 +8,18 @@ import "../kit.css";
 export interface SecProps {
   title: string;
   trailing?: ComponentChildren;
+  /** Its heading level: 2 under a page's title (h1), 3 under a sheet's (h2). */
+  level?: 2 | 3;
 }
 
-/** A section header. */
-export function Sec({ title, trailing }: SecProps) {
+/** A section header: a heading, so a screen reader can move from section to section. */
+export function Sec({ title, trailing, level = 2 }: SecProps) {
+  const H = level === 3 ? "h3" : "h2";
   return (
     <div class="sec">
-      <span class="sec-title" style={{ letterSpacing: L.ar ? "0" : "0.3px" }}>
+      <H class="sec-title" style={{ letterSpacing: L.ar ? "0" : "0.3px" }}>
         {title}
-      </span>
+      </H>
       {trailing}
     </div>
   );

@@ -1,4 +1,4 @@
-import { useContext } from "preact/hooks";
+import { useContext, useEffect, useRef } from "preact/hooks";
 import { usePageClose } from "../../../app/pages";
 import { L } from "../../../i18n";
 import { useObs } from "../../../obs";
@@ -21,15 +21,22 @@ interface OtpFieldProps {
   inputMode: "tel" | "numeric";
   fieldKey: string;
   disabled?: boolean;
+  /** Takes the focus when it appears: the code field stands in for the phone step it follows. */
+  takeFocus?: boolean;
 }
 
 /** An outlined field with its label inside the outline; numbers left to right in both languages. */
-function OtpField({ label, controller, inputMode, fieldKey, disabled = false }: OtpFieldProps) {
+function OtpField({ label, controller, inputMode, fieldKey, disabled = false, takeFocus = false }: OtpFieldProps) {
   useObs(controller);
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (takeFocus) input.current?.focus();
+  }, []);
   return (
     <label class={"otp-field" + (disabled ? " otp-field-off" : "")}>
       <span class="otp-label">{label}</span>
       <input
+        ref={input}
         class="otp-input"
         type="text"
         dir="ltr"
@@ -69,7 +76,7 @@ export function _OtpSheet({ onDone }: OtpSheetProps) {
         <h2 class="otp-title">{L.t("verify_phone")}</h2>
         <p class="otp-sub">{L.t("verify_sub")}</p>
         <OtpField label={L.t("phone")} controller={s.phone} inputMode="tel" fieldKey="otp_phone" disabled={s.codeSent} />
-        {s.codeSent && <OtpField label={L.t("code")} controller={s.code} inputMode="numeric" fieldKey="otp_code" />}
+        {s.codeSent && <OtpField label={L.t("code")} controller={s.code} inputMode="numeric" fieldKey="otp_code" takeFocus />}
         {s.stagingCode !== null && (
           <div class="otp-hint" dir="ltr" data-testid="otp_hint">
             {"staging: " + s.stagingCode}

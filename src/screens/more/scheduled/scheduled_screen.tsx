@@ -52,7 +52,8 @@ function Card({ t, onCancel, locked, waiting }: { t: TripRecord; onCancel: (id: 
           class="sch-cancel"
           data-testid={`sched_cancel_${id}`}
           style={{ color: Vy.errRed }}
-          disabled={locked}
+          // not disabled: a disabled button drops the focus to the page; the runner refuses the tap
+          aria-disabled={locked ? "true" : undefined}
           aria-busy={waiting ? "true" : undefined}
           onClick={() => onCancel(id)}
         >

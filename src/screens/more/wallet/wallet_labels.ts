@@ -16,3 +16,10 @@ export function walletTxLabel(kind: string): string {
   const pair = Object.hasOwn(walletTxLabels, kind) ? walletTxLabels[kind] : undefined;
   return pair ? (L.ar ? pair[0] : pair[1]) : kind;
 }
+
+/** What the polite region says after a top-up: the amount and, when known, the balance it made. */
+export function topupDoneText(amount: number, balance: number | null): string {
+  const done = L.ar ? `تم شحن ${L.money(amount, "JOD")}` : `Topped up ${L.money(amount, "JOD")}`;
+  if (balance === null) return done;
+  return `${done} · ${L.ar ? "الرصيد" : "balance"} ${L.money(balance, "JOD")}`;
+}

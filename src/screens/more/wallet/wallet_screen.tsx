@@ -114,7 +114,7 @@ export function WalletScreen() {
           {kit.tr("لا حركات بعد — اشحن محفظتك وادفع رحلاتك بلمسة", "No transactions yet — top up and pay rides in one tap")}
         </div>
       ) : (
-        <div data-testid="w_tx">
+        <div class="w-tx" data-testid="w_tx">
           <Group>
             {s.tx.map((t, i) => (
               <TxRow key={i} t={t} />

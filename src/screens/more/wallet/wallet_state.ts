@@ -1,3 +1,4 @@
+import { announce } from "../../../a11y/announce";
 import { Api } from "../../../api/api";
 import type { JsonMap } from "../../../api/json";
 import type { WalletTx } from "../../../api/records";
@@ -5,6 +6,7 @@ import { haptic } from "../../../haptics";
 import { isNum, needList, needNum, num } from "../../../reply_read";
 import { isJsonMap } from "../../../api/json";
 import { PageState } from "../../page_state";
+import { topupDoneText } from "./wallet_labels";
 
 /** Quick top-up amounts in JOD, by chip index. */
 export const TOPUP_AMOUNTS = [5, 10, 20] as const;
@@ -53,11 +55,14 @@ export class _WalletState extends PageState {
   _top(): Promise<void> {
     return this.act(
       async () => {
-        const reply = await this.api.topup(this.amount);
+        const amount = this.amount;
+        const reply = await this.api.topup(amount);
         haptic.medium();
         const b = num(reply.balance);
         if (b !== null) this.setState(() => (this.balance = b));
         await this._load();
+        // nothing else on the page says it went through: the balance changes without a word
+        if (!this.closed) announce(topupDoneText(amount, this.balance));
       },
       { recheck: this.rereadOnly },
     );

@@ -39,11 +39,12 @@ export function AccessScreen({ current }: { current: readonly string[] }) {
           return (
             <Row2
               key={n.key}
+              testid={`acc_${n.key}`}
               icon={n.icon}
               title={title}
               subtitle={kit.tr(...n.note)}
               chevron={false}
-              trailing={<Toggle value={s.on.has(n.key)} label={title} testid={`acc_${n.key}`} onChanged={(v) => void s._set(n.key, v)} />}
+              trailing={<Toggle value={s.on.has(n.key)} label={title} onChanged={(v) => void s._set(n.key, v)} />}
             />
           );
         })}

@@ -49,7 +49,7 @@ export function ShareSheet({ tripId }: ShareSheetProps) {
           </>
         )}
       </div>
-      <Sec title={kit.tr("جهات الاتصال الموثوقة", "Trusted contacts")} />
+      <Sec title={kit.tr("جهات الاتصال الموثوقة", "Trusted contacts")} level={3} />
       <div class="share-people">
         {contacts.map((n) => (
           <div class="share-person" key={n}>
