@@ -1,11 +1,13 @@
 import type { TripRecord } from "../../api/records";
+import type { PastCaptain } from "../../screens/history/trip_detail/detail_rules";
 import type { PageSpec, PageTable } from "../page_table";
 
 /** The history tab and the pages about past trips. */
 export interface HistoryPages {
   historyTab: PageSpec<object, void>;
   tripDetail: PageSpec<{ trip: TripRecord }, void>;
-  report: PageSpec<{ tripId: string; lost: boolean }, void>;
+  /** captain: the trip's own, when it names one. */
+  report: PageSpec<{ tripId: string; lost: boolean; captain?: PastCaptain | null }, void>;
 }
 
 export const historyPages: PageTable<HistoryPages> = {

@@ -8,13 +8,20 @@ import "../kit.css";
 export interface SecProps {
   title: string;
   trailing?: ComponentChildren;
+  /** Given: the title is a heading of this level, for pages whose sections a screen reader walks by. */
+  level?: 2 | 3;
 }
 
 /** A section header. */
-export function Sec({ title, trailing }: SecProps) {
+export function Sec({ title, trailing, level }: SecProps) {
   return (
     <div class="sec">
-      <span class="sec-title" style={{ letterSpacing: L.ar ? "0" : "0.3px" }}>
+      <span
+        class="sec-title"
+        role={level === undefined ? undefined : "heading"}
+        aria-level={level}
+        style={{ letterSpacing: L.ar ? "0" : "0.3px" }}
+      >
         {title}
       </span>
       {trailing}
