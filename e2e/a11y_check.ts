@@ -27,6 +27,8 @@ const PALETTE_PAIRS = new Set<string>([
   // light theme: a business member's Active pill (okC on its tint), the redemption's success line
   "#18915c on #e3f2eb",
   "#18915c on #f5f4f0",
+  // light theme: a done trip's state in the history (okC on the card)
+  "#18915c on #ffffff",
 ]);
 
 interface AxeNode {

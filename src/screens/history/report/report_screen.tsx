@@ -105,12 +105,16 @@ function _Form({ s, captain }: { s: _ReportState; captain: PastCaptain | null })
 function _Done({ s, ticket, captain }: { s: _ReportState; ticket: string; captain: PastCaptain | null }) {
   const close = usePageClose("report");
   const top = useRef<HTMLDivElement>(null);
-  // the form and its Send button are gone: the page's new title takes the focus, not the document
+  // the form, its title and its Send button are gone: the new title names the page's dialog and
+  // takes the focus, which would otherwise fall to the document
   useEffect(() => {
     const page = top.current?.closest(".scr");
     const h = headingIn(page);
+    if (!h) return;
+    const layer = page?.closest("[role='dialog']");
+    if (layer) layer.setAttribute("aria-labelledby", (h.id ||= `${layer.getAttribute("aria-labelledby") ?? "report"}-done`));
     const at = document.activeElement;
-    if (h && (at === null || at === document.body || page?.contains(at))) focusHeading(h);
+    if (at === null || at === document.body || page?.contains(at)) focusHeading(h);
   }, []);
   const kind = replyPromise(s.lost, s.chosen.code);
   const note = s.note.text;
