@@ -1,14 +1,14 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from "./fixtures";
 import { axe } from "./a11y_check";
-import { LOOKS, resetSandbox, seen, shotDir, type Look } from "./helpers";
+import { doubleText, LOOKS, noneOutside, seen, shotDir, type Look } from "./helpers";
 import { openByName, openPagesApp } from "./page_faults";
-import { settled, tr } from "./trip_road";
+import { book, move, quietSandbox, settled, step, toChoose, tr } from "./trip_road";
 
 // The history and trip pages for everyone: the trip's own captain, the favourite as the backend
 // holds it, announcements, the keyboard, long backend texts and axe, in both looks.
 
 test.use({ timezoneId: "Asia/Amman", permissions: ["clipboard-read", "clipboard-write"] });
-test.beforeEach(async ({ request }) => resetSandbox(request));
+quietSandbox({ quotes: "plain", paused: true });
 
 interface Trip {
   id: string;
@@ -36,7 +36,6 @@ async function toHistory(page: Page): Promise<void> {
 async function back(page: Page): Promise<void> {
   const layers = await page.locator(".kit-layer").count();
   await top(page).getByTestId("scr_back").or(top(page).getByTestId("call_min")).click();
-  await expect(page.getByTestId("history_page").or(page.locator(".kit-layer"))).not.toHaveCount(0);
   await expect(page.locator(".kit-layer")).toHaveCount(layers - 1);
 }
 
@@ -74,6 +73,24 @@ for (const look of LOOKS) {
     });
   }
 
+  test(`the paid sheet's trip names its captain on the call page and the lost-item form, ${look.tag}`, async ({ page, request }) => {
+    await openPagesApp(page, look);
+    await toChoose(page);
+    const id = await book(page);
+    const live = page.waitForResponse(async (r) => r.url().endsWith(`/trips/${id}/live`) && "captain" in ((await r.json()) as object));
+    await move(request, id, "matched");
+    const { captain } = (await (await live).json()) as { captain: { name: string; model: string } };
+    await step(page, "track");
+    await move(request, id, "paid");
+    await step(page, "paid");
+    await page.getByTestId("paid_lost").click();
+    await top(page).getByText(tr(look, "اتصل بالكابتن", "Call the captain")).click();
+    await expect(top(page).getByRole("heading", { level: 1 })).toHaveText(captain.name);
+    await top(page).getByTestId("call_min").click();
+    await top(page).getByTestId("td_lost").click();
+    await expect(top(page).getByTestId("lost_captain")).toHaveText(`${captain.name} · ${captain.model}`);
+  });
+
   test(`one sample captain where no trip gives one: call, chat and lost-item form, ${look.tag}`, async ({ page, request }) => {
     await openPagesApp(page, look);
     const trip = await seedTrip(page, request);
@@ -91,24 +108,21 @@ for (const look of LOOKS) {
     await seedTrip(page, request, { captain: KHALED, captain_id: KHALED.id });
     await toHistory(page);
     const fav = () => top(page).getByTestId("td_fav");
-    await page.getByTestId("trip_row").click();
-    await expect(fav()).not.toHaveAttribute("aria-disabled", "true");
+    const reopened = async () => {
+      await page.getByTestId("trip_row").click();
+      await expect(fav()).not.toHaveAttribute("aria-disabled", "true");
+    };
+    await reopened();
     await expect(fav()).toHaveAttribute("aria-checked", "false");
-    await fav().click();
-    await expect(fav()).toHaveAttribute("aria-checked", "true");
-    await expect.poll(async () => (await seen(request, "/v1/rider/favourites")).filter((r) => r.method === "POST").length).toBe(1);
-    await back(page);
-    await page.getByTestId("trip_row").click();
-    await expect(fav()).not.toHaveAttribute("aria-disabled", "true");
-    await expect(fav()).toHaveAttribute("aria-checked", "true");
-    // and off again survives a reopening too
-    await fav().click();
-    await expect(fav()).toHaveAttribute("aria-checked", "false");
-    await expect.poll(async () => (await seen(request, "/v1/rider/favourites")).filter((r) => r.method === "POST").length).toBe(2);
-    await back(page);
-    await page.getByTestId("trip_row").click();
-    await expect(fav()).not.toHaveAttribute("aria-disabled", "true");
-    await expect(fav()).toHaveAttribute("aria-checked", "false");
+    // on, then off again: each survives a reopening
+    for (const [n, on] of [[1, "true"], [2, "false"]] as const) {
+      await fav().click();
+      await expect(fav()).toHaveAttribute("aria-checked", on);
+      await expect.poll(async () => (await seen(request, "/v1/rider/favourites")).filter((r) => r.method === "POST").length).toBe(n);
+      await back(page);
+      await reopened();
+      await expect(fav()).toHaveAttribute("aria-checked", on);
+    }
   });
 
   test(`"Copied" is announced through the polite live region, ${look.tag}`, async ({ page, request }) => {
@@ -207,30 +221,6 @@ async function within(what: Locator, box: Locator): Promise<void> {
   expect(c.x + c.width, id).toBeLessThanOrEqual(b.x + b.width + 1);
 }
 
-/** Nothing in `root` reaches past the screen's sides. */
-async function noneOutside(page: Page, root: Locator): Promise<void> {
-  const width = page.viewportSize()!.width;
-  const out = await root.evaluate((el, w) => {
-    const bad: string[] = [];
-    for (const e of el.querySelectorAll<HTMLElement>("*")) {
-      const r = e.getBoundingClientRect();
-      if (r.width > 0 && (r.left < -1 || r.right > w + 1)) bad.push(`${e.className || e.tagName} ${Math.round(r.left)}..${Math.round(r.right)}`);
-    }
-    return bad.slice(0, 5);
-  }, width);
-  expect(out).toEqual([]);
-}
-
-async function twiceTheText(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    document.addEventListener("DOMContentLoaded", () => {
-      const s = document.createElement("style");
-      s.textContent = "html { font-size: 32px !important; }";
-      document.head.appendChild(s);
-    });
-  });
-}
-
 for (const look of LOOKS) {
   test(`a 40-character plate and trip number stay inside the receipt at 320 px, 2× text; the lost-item form too, ${look.tag}`, async ({
     page,
@@ -238,7 +228,7 @@ for (const look of LOOKS) {
   }) => {
     expect([LONG_PLATE.length, LONG_NO.length]).toEqual([40, 40]);
     await page.setViewportSize({ width: 320, height: 568 });
-    await twiceTheText(page);
+    await doubleText(page);
     await openPagesApp(page, look);
     const trip = await seedTrip(page, request, { captain: { ...KHALED, plate: LONG_PLATE } });
     await page.route(`**/api/v1/rider/trips/${trip.id}/receipt`, async (route) => {
