@@ -43,13 +43,6 @@ export async function withPrefs(page: Page, prefs: Record<string, string>): Prom
 export const shotDir = process.env.SHOT_DIR ?? "e2e/shots";
 mkdirSync(shotDir, { recursive: true });
 
-/** The two looks every rider-facing run is checked in. */
-export const LOOKS = [
-  { lang: "ar", dark: true, tag: "ar-dark" },
-  { lang: "en", dark: false, tag: "en-light" },
-] as const;
-export type Look = (typeof LOOKS)[number];
-
 /** Twice the text size, as a rider's browser setting gives it. */
 export async function doubleText(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -74,3 +67,10 @@ export async function noneOutside(page: Page, root: Locator): Promise<void> {
   }, width);
   expect(out).toEqual([]);
 }
+
+/** The two looks every rider-facing run is checked in. */
+export const LOOKS = [
+  { lang: "ar", dark: true, tag: "ar-dark" },
+  { lang: "en", dark: false, tag: "en-light" },
+] as const;
+export type Look = (typeof LOOKS)[number];

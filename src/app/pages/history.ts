@@ -1,6 +1,6 @@
 import type { TripRecord } from "../../api/records";
-import type { PastCaptain } from "../../screens/history/trip_detail/detail_rules";
 import type { PageSpec, PageTable } from "../page_table";
+import type { PastCaptain } from "../../screens/history/trip_detail/detail_rules";
 
 /** The history tab and the pages about past trips. */
 export interface HistoryPages {
