@@ -23,8 +23,8 @@ async function seedTrip(page: Page, request: APIRequestContext, fields: Record<s
   return ((await r.json()) as { trip: Trip }).trip;
 }
 
-/** The top layer only: pages under it stay in the document. */
-const top = (page: Page) => page.locator(".kit-layer").last();
+/** The open top layer only: pages under it, and a closing one, stay in the document. */
+const top = (page: Page) => page.locator(".kit-layer:not([inert])").last();
 
 async function toHistory(page: Page): Promise<void> {
   await page.getByTestId("tab_home").click();
@@ -308,6 +308,8 @@ for (const look of LOOKS) {
     await top(page).getByTestId("call_msg").click();
     await expect(top(page).getByTestId("chat_sub")).toBeVisible();
     await axe(page, "chat, demo");
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("chat_sub")).toHaveCount(0);
 
     await openByName(page, "chat", { tripId: live.id, captainName: "Khaled" });
     await expect(top(page).getByTestId("chat_cap_msg")).toHaveCount(2);
