@@ -25,7 +25,7 @@ const PALETTE_PAIRS = new Set<string>([
   // light theme: a business member's Active pill (okC on its tint), the redemption's success line
   "#18915c on #e3f2eb",
   "#18915c on #f5f4f0",
-  // light theme: money in on a card (the wallet's transactions: okC on card)
+  // light theme: money in on a card (the wallet's transactions, a done trip's state in the history: okC on card)
   "#18915c on #ffffff",
   // light theme: a scheduled ride's Cancel (the fixed red on card)
   "#f25555 on #ffffff",
@@ -95,13 +95,4 @@ export async function tabTo(page: Page, key: string): Promise<void> {
   throw new Error(`Tab never reached ${key}`);
 }
 
-/** Twice the text size, as a rider's browser setting gives it. */
-export async function doubleText(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    document.addEventListener("DOMContentLoaded", () => {
-      const s = document.createElement("style");
-      s.textContent = "html { font-size: 32px !important; }";
-      document.head.appendChild(s);
-    });
-  });
-}
+export { doubleText } from "./helpers";

@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { mkdirSync } from "node:fs";
-import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 
 export interface SeenRequest {
   method: string;
@@ -56,6 +56,31 @@ export async function withPrefs(page: Page, prefs: Record<string, string>): Prom
 
 export const shotDir = process.env.SHOT_DIR ?? "e2e/shots";
 mkdirSync(shotDir, { recursive: true });
+
+/** Twice the text size, as a rider's browser setting gives it. */
+export async function doubleText(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener("DOMContentLoaded", () => {
+      const s = document.createElement("style");
+      s.textContent = "html { font-size: 32px !important; }";
+      document.head.appendChild(s);
+    });
+  });
+}
+
+/** No element inside `root` reaches past the screen's edges. */
+export async function noneOutside(page: Page, root: Locator): Promise<void> {
+  const width = page.viewportSize()!.width;
+  const out = await root.evaluate((box, w) => {
+    const bad: string[] = [];
+    for (const el of box.querySelectorAll<HTMLElement>("*")) {
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && (r.left < -1 || r.right > w + 1)) bad.push(`${el.className || el.tagName} ${Math.round(r.left)}..${Math.round(r.right)}`);
+    }
+    return bad.slice(0, 5);
+  }, width);
+  expect(out).toEqual([]);
+}
 
 /** The two looks every rider-facing run is checked in. */
 export const LOOKS = [

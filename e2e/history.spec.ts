@@ -110,7 +110,8 @@ for (const look of LOOKS) {
     for (const key of ["td_receipt", "td_fav", "td_lost", "td_report"]) await expect(page.getByTestId(key)).toBeVisible();
     await shot(page, `trip-detail-${look.tag}`);
 
-    // a refused favourite moves back and says why
+    // a refused favourite moves back and says why (once the switch's own read has answered)
+    await expect(page.getByTestId("td_fav")).not.toHaveAttribute("aria-disabled", "true");
     await arm(request, { kind: "status", path: "/v1/rider/favourites", status: 409, error: "no_captain", count: 1 });
     await page.getByTestId("td_fav").click();
     await expect(page.getByTestId("td_note")).toHaveText(tr(look, "حدث خطأ (no_captain)", "Something went wrong (no_captain)"));
@@ -118,7 +119,7 @@ for (const look of LOOKS) {
     await page.getByTestId("td_fav").click();
     await expect(page.getByTestId("td_fav")).toHaveAttribute("aria-checked", "true");
     // the sandbox logs only the request it answered itself
-    expect((await seen(request, "/v1/rider/favourites")).map((r) => JSON.parse(r.body).on)).toEqual([true]);
+    expect((await seen(request, "/v1/rider/favourites")).filter((r) => r.method === "POST").map((r) => JSON.parse(r.body).on)).toEqual([true]);
 
     // a safety report promises an hour
     await page.getByTestId("td_report").click();
@@ -231,9 +232,10 @@ test("the paid sheet's lost link opens the paid trip, and back returns to it", a
   await expect(page.getByTestId("td_state")).toHaveText("مدفوعة");
   await expect(page.getByTestId("td_fav")).toBeVisible();
   await expect(page.getByTestId("td_lost")).toBeVisible();
+  await expect(page.getByTestId("td_fav")).not.toHaveAttribute("aria-disabled", "true");
   await page.getByTestId("td_fav").click();
   await expect(page.getByTestId("td_fav")).toHaveAttribute("aria-checked", "true");
-  expect((await seen(request, "/v1/rider/favourites")).map((r) => JSON.parse(r.body) as unknown)).toEqual([{ trip_id: trip.id, on: true }]);
+  expect((await seen(request, "/v1/rider/favourites")).filter((r) => r.method === "POST").map((r) => JSON.parse(r.body) as unknown)).toEqual([{ trip_id: trip.id, on: true }]);
   await shot(page, "paid-detail-ar-dark");
   await page.getByTestId("scr_back").click();
   await expect(page.getByTestId("paid_lost")).toBeVisible();

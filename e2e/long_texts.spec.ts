@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "./fixtures";
-import { LOOKS, shotDir, withPrefs } from "./helpers";
+import { LOOKS, noneOutside, shotDir, withPrefs } from "./helpers";
 import { settled, quietSandbox } from "./trip_road";
 
 // Texts from the backend of any length stay inside their rows: nothing pushed out, squeezed or covered.
@@ -17,20 +17,6 @@ async function intact(_page: Page, control: Locator, box: Locator, minWidth: num
   expect(c.width).toBeGreaterThanOrEqual(minWidth);
   const inside = await control.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [c.x + c.width / 2, c.y + c.height / 2]);
   expect(inside, `${await control.getAttribute("data-testid")} takes the tap`).toBe(true);
-}
-
-/** No element of the sheet reaches past the screen's edges. */
-async function noneOutside(page: Page, sheet: Locator): Promise<void> {
-  const width = page.viewportSize()!.width;
-  const out = await sheet.evaluate((root, w) => {
-    const bad: string[] = [];
-    for (const el of root.querySelectorAll<HTMLElement>("*")) {
-      const r = el.getBoundingClientRect();
-      if (r.width > 0 && (r.left < -1 || r.right > w + 1)) bad.push(`${el.className || el.tagName} ${Math.round(r.left)}..${Math.round(r.right)}`);
-    }
-    return bad.slice(0, 5);
-  }, width);
-  expect(out).toEqual([]);
 }
 
 for (const look of LOOKS) {

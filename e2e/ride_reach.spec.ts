@@ -1,6 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from "./fixtures";
-import { doubleText } from "./a11y_check";
-import { LOOKS, shotDir } from "./helpers";
+import { doubleText, LOOKS, shotDir } from "./helpers";
 import { book, move, openApp, settled, step, toChoose, quietSandbox } from "./trip_road";
 
 // Small phones and large text: every control of a ride sheet within reach of a finger, the primary
@@ -12,7 +11,6 @@ const SIZES = [
   { width: 320, height: 568 },
   { width: 375, height: 667 },
 ] as const;
-
 
 /** The rider joins a business account, and the app, opened again, offers "Business" as a payment. */
 async function withBusiness(page: Page, request: APIRequestContext): Promise<void> {

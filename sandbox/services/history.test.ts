@@ -41,6 +41,15 @@ describe("trip history", () => {
     expect(typeof trip!.seq).toBe("number");
   });
 
+  it("names each past trip's captain and car, and leaves it out where no captain was assigned", async () => {
+    const t = await sb.guest();
+    await sb.seed(t, { requested_at: daysAgo(1), captain: { id: "cpt_k", name: "Khaled", model: "Kia K5", plate: "10-10101" } });
+    await sb.seed(t, { requested_at: daysAgo(2), captain: { id: "cpt_n", name: "Nabil" } });
+    await sb.seed(t, { requested_at: daysAgo(3), state: "expired" });
+    const trips = (await history(t)).json.trips as Record<string, unknown>[];
+    expect(trips.map((x) => x.captain)).toEqual([{ name: "Khaled", model: "Kia K5" }, { name: "Nabil" }, undefined]);
+  });
+
   it("writes the distance of a trip seeded with float_distance in floating-point form", async () => {
     const t = await sb.guest();
     await sb.seed(t, { requested_at: daysAgo(1), distance_km: 12, float_distance: true });

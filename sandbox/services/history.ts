@@ -1,6 +1,6 @@
 import { HttpErr, type SandboxState, type SbTrip } from "../state";
 import { tripRecord } from "../ride/trips";
-import { isEnded, requestedMs, tripsOf } from "./trip_read";
+import { captainOf, isEnded, requestedMs, tripsOf } from "./trip_read";
 
 export const HISTORY_MAX = 30;
 
@@ -22,6 +22,13 @@ function pastTrips(state: SandboxState, riderId: string, limit: number): SbTrip[
     .map(({ t }) => t);
 }
 
+/** The past trip's captain as its pages name them: first name and car, once one was assigned. */
+function captainCard(t: SbTrip): { captain?: { name: string; model?: string } } {
+  const c = captainOf(t);
+  if (c?.name === undefined) return {};
+  return { captain: { name: c.name, ...(c.model !== undefined ? { model: c.model } : {}) } };
+}
+
 /** A whole number in floating-point form, as a backend with a separate float type writes it. */
 const floatForm = (n: number): string => (Number.isInteger(n) ? `${n}.0` : String(n));
 
@@ -32,7 +39,7 @@ const floatForm = (n: number): string => (Number.isInteger(n) ? `${n}.0` : Strin
 export function historyText(state: SandboxState, riderId: string, limit: number): string {
   const forms: string[] = [];
   const trips = pastTrips(state, riderId, limit).map((t) => {
-    const r = tripRecord(t);
+    const r = { ...tripRecord(t), ...captainCard(t) };
     if (t.extra.float_distance !== true) return r;
     forms.push(floatForm(r.distance_km));
     return { ...r, distance_km: `\u0000float${forms.length - 1}` };

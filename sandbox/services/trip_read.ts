@@ -45,6 +45,7 @@ function text(v: unknown): string | undefined {
 export interface CaptainSeen {
   id?: string;
   name?: string;
+  model?: string;
   plate?: string;
 }
 
@@ -53,7 +54,7 @@ export function captainOf(t: SbTrip): CaptainSeen | undefined {
   const c = t.extra.captain;
   if (typeof c !== "object" || c === null || Array.isArray(c)) return undefined;
   const m = c as Record<string, unknown>;
-  return { id: text(m.id), name: text(m.name), plate: text(m.plate) };
+  return { id: text(m.id), name: text(m.name), model: text(m.model), plate: text(m.plate) };
 }
 
 export function captainIdOf(t: SbTrip): string | undefined {

@@ -51,6 +51,14 @@ export interface TripRecord extends JsonMap {
   pickup: GeoPoint;
   dropoff: GeoPoint;
   captain_id?: string | null;
+  /** A past trip's captain as the history names it; the paid sheet copies the live trip's. */
+  captain?: TripCaptain | null;
+}
+
+/** The captain of a past trip: first name and car. */
+export interface TripCaptain extends JsonMap {
+  name?: string | null;
+  model?: string | null;
 }
 
 export interface CaptainInfo extends JsonMap {
@@ -458,6 +466,12 @@ export interface CallReply extends JsonMap {
 
 export interface ShareReply extends JsonMap {
   url?: string | null;
+}
+
+/** Whether a past trip's captain is one of the rider's favourites. */
+export interface FavouriteReply extends JsonMap {
+  trip_id?: string | null;
+  on?: boolean | null;
 }
 
 /** Issue and lost-item reports, and the hand-off to a person. */

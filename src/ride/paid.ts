@@ -121,7 +121,8 @@ export class PaidRating extends RideBehaviour {
       if (typeof trip.id === "string") void openPage("receipt", { tripId: trip.id });
       return;
     }
-    // the detail page reads the request time as the rider's local time of the trip
-    void openPage("tripDetail", { trip: { ...trip, requested_at: localIso(new Date()) } });
+    // the detail page reads the request time as the rider's local time of the trip, and names its captain
+    const captain = s.captain === null ? null : { name: s.captain.name, model: s.captain.model };
+    void openPage("tripDetail", { trip: { ...trip, captain, requested_at: localIso(new Date()) } });
   }
 }

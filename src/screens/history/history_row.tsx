@@ -9,9 +9,6 @@ import { Panel } from "../../widgets/panel";
 import { _when, asReceived, isDone, rowFare, stateText, tripTitle } from "./history_rules";
 import "./history.css";
 
-/** The green of a done trip's state, the same in both themes. */
-const DONE_GREEN = "#3ecf8e";
-
 /** One card of the history list; a tap opens the trip's page. */
 export function TripRow({ trip }: { trip: TripRecord }) {
   const done = isDone(trip.state);
@@ -44,7 +41,7 @@ export function TripRow({ trip }: { trip: TripRecord }) {
                   <span class="hist-stars">{`${stars} `}</span>
                 </>
               )}
-              <span data-testid="trip_state" style={{ color: done ? DONE_GREEN : Vy.muted }}>
+              <span data-testid="trip_state" style={{ color: done ? Vy.okC : Vy.muted }}>
                 {stateText(trip.state)}
               </span>
             </span>

@@ -6,8 +6,8 @@ import type { TripRecord } from "../../api/records";
 import { keepSourceText } from "../../api/source_text";
 import { L } from "../../i18n";
 import { _when, asReceived, rowFare, stateText } from "./history_rules";
-import { detailAmount, detailTitle, detailWhen } from "./trip_detail/detail_rules";
-import { ticketOf } from "./report/report_rules";
+import { detailAmount, detailTitle, detailWhen, pastCaptain } from "./trip_detail/detail_rules";
+import { lostCaptainCard, ticketOf } from "./report/report_rules";
 
 afterEach(() => {
   L.lang.value = "ar";
@@ -140,5 +140,24 @@ describe("texts of members the backend left out or sent otherwise", () => {
   it("a trip without a fare has none to show, on the row or the detail", () => {
     const t = trip({ fare_final: null, fare_quote: "4" as unknown as number });
     expect([rowFare(t), detailAmount(t)]).toEqual([null, null]);
+  });
+});
+
+describe("the trip's own captain", () => {
+  const sample = { name: "Mohammad", car: "Toyota Camry" };
+  it.each([
+    { captain: { name: "Khaled", model: "Kia K5" }, own: { name: "Khaled", car: "Kia K5" }, card: { name: "Khaled", line: "Khaled · Kia K5" } },
+    { captain: { name: " Nabil ", model: "" }, own: { name: "Nabil", car: null }, card: { name: "Nabil", line: "Nabil" } },
+    { captain: { name: "Rami", model: null }, own: { name: "Rami", car: null }, card: { name: "Rami", line: "Rami" } },
+    // no name: the trip names no captain, and the sample stands in with its sample car
+    { captain: { name: "", model: "Kia K5" }, own: null, card: { name: "Mohammad", line: "Mohammad · Toyota Camry" } },
+    { captain: { model: "Kia K5" }, own: null, card: { name: "Mohammad", line: "Mohammad · Toyota Camry" } },
+    { captain: null, own: null, card: { name: "Mohammad", line: "Mohammad · Toyota Camry" } },
+    { captain: undefined, own: null, card: { name: "Mohammad", line: "Mohammad · Toyota Camry" } },
+    { captain: { name: 7 }, own: null, card: { name: "Mohammad", line: "Mohammad · Toyota Camry" } },
+  ])("captain $captain", ({ captain, own, card }) => {
+    const c = pastCaptain(trip({ captain } as unknown as Partial<TripRecord>));
+    expect(c).toEqual(own);
+    expect(lostCaptainCard(c, sample)).toEqual(card);
   });
 });

@@ -53,10 +53,14 @@ export interface FieldProps {
   maxLines?: number;
   /** Control key of the text input. */
   fieldKey?: string;
+  /** The id of the visible text that names the field; without it the hint names it. */
+  labelledBy?: string;
+  /** Enter in a one-line field (not while a word is being composed). */
+  onEnter?: () => void;
 }
 
 /** The kit's input box. */
-export function Field({ hint, icon, controller, keyboard, ltr = false, maxLines = 1, fieldKey }: FieldProps) {
+export function Field({ hint, icon, controller, keyboard, ltr = false, maxLines = 1, fieldKey, labelledBy, onEnter }: FieldProps) {
   const own = useRef<TextController | null>(null);
   own.current ??= new TextController();
   const ctl = controller ?? own.current;
@@ -67,7 +71,8 @@ export function Field({ hint, icon, controller, keyboard, ltr = false, maxLines 
     class: "field-input",
     "data-testid": fieldKey,
     placeholder: hint,
-    "aria-label": hint,
+    "aria-label": labelledBy === undefined ? hint : undefined,
+    "aria-labelledby": labelledBy,
     dir: ltr ? "ltr" : undefined,
     inputMode: INPUT_MODE[kb],
     value: ctl.text,
@@ -93,7 +98,16 @@ export function Field({ hint, icon, controller, keyboard, ltr = false, maxLines 
           }}
         />
       ) : (
-        <input {...common} type="text" enterkeyhint={kb === "multiline" ? "enter" : "done"} />
+        <input
+          {...common}
+          type="text"
+          enterkeyhint={onEnter ? "send" : kb === "multiline" ? "enter" : "done"}
+          onKeyDown={(e) => {
+            if (!onEnter || e.key !== "Enter" || e.isComposing) return;
+            e.preventDefault();
+            onEnter();
+          }}
+        />
       )}
     </label>
   );

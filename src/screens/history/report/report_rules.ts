@@ -1,3 +1,5 @@
+import type { PastCaptain } from "../trip_detail/detail_rules";
+
 /** One option of a report form: the code sent and its labels; `doneEn` where the confirmation says it shorter. */
 export interface ReportOption {
   code: string;
@@ -45,3 +47,9 @@ export const CLOSING: Record<ReplyPromise, readonly [string, string]> = {
   safety: ["فريق الأمان يراجع بلاغك الآن — الرد خلال ساعة.", "The safety team is on it — reply within 1 hour."],
   issue: ["نراجع البلاغ خلال 24 ساعة.", "We review it within 24 hours."],
 };
+
+/** The lost-item form's captain card: the trip's captain and car, else the sample captain in the sample car. */
+export function lostCaptainCard(own: PastCaptain | null, sample: { name: string; car: string }): { name: string; line: string } {
+  if (own === null) return { name: sample.name, line: `${sample.name} · ${sample.car}` };
+  return { name: own.name, line: own.car === null ? own.name : `${own.name} · ${own.car}` };
+}

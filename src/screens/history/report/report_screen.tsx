@@ -1,3 +1,6 @@
+import { useEffect, useRef } from "preact/hooks";
+import { focusHeading, headingIn } from "../../../a11y/focus";
+import { radioStep } from "../../../a11y/radio_keys";
 import { openPage, usePageClose } from "../../../app/pages";
 import { L } from "../../../i18n";
 import { Icon } from "../../../icons";
@@ -9,21 +12,23 @@ import { GoldButton } from "../../../widgets/gold_button";
 import { Avatar, Field, Hero2, kit } from "../../kit";
 import { Group, Row2 } from "../../kit/rows";
 import { Scr } from "../../kit/scr";
-import { CLOSING, REPLY_TIME, replyPromise, type ReportOption } from "./report_rules";
+import { demoCaptain } from "../../demo_names";
+import type { PastCaptain } from "../trip_detail/detail_rules";
+import { CLOSING, lostCaptainCard, REPLY_TIME, replyPromise, type ReportOption } from "./report_rules";
 import { _ReportState } from "./report_state";
-import { sampleCaptain } from "./sample_captain";
 import "./report.css";
 
 const label = (o: ReportOption, done: boolean) => kit.tr(o.ar, done && o.doneEn !== undefined ? o.doneEn : o.en);
 
 /** An issue report or a lost-item request about one past trip. */
-export function ReportScreen({ tripId, lost }: { tripId: string; lost: boolean }) {
+export function ReportScreen({ tripId, lost, captain = null }: { tripId: string; lost: boolean; captain?: PastCaptain | null }) {
   const s = useScreenState(() => new _ReportState(lost, tripId));
   useObs(L.lang, Vy.dark);
-  return s.ticket === null ? <_Form s={s} /> : <_Done s={s} ticket={s.ticket} />;
+  return s.ticket === null ? <_Form s={s} captain={captain} /> : <_Done s={s} ticket={s.ticket} captain={captain} />;
 }
 
-function _Form({ s }: { s: _ReportState }) {
+function _Form({ s, captain }: { s: _ReportState; captain: PastCaptain | null }) {
+  const group = useRef<HTMLDivElement>(null);
   const title = s.lost ? kit.tr("نسيت شيئاً في السيارة", "Left something in the car") : kit.tr("ما المشكلة؟", "What went wrong?");
   const subtitle = s.lost
     ? kit.tr("نتواصل مع الكابتن عبر اتصال مُقنَّع ونرتّب الاستلام.", "We contact the captain via a masked call and arrange the return.")
@@ -32,10 +37,18 @@ function _Form({ s }: { s: _ReportState }) {
         "Every report is reviewed within 24 h. Any overcharge is refunded to your wallet automatically.",
       );
   const go = s.lost ? kit.tr("أرسل الطلب للكابتن", "Send to captain") : kit.tr("إرسال البلاغ", "Send report");
-  const captain = sampleCaptain();
+  const card = lostCaptainCard(captain, { name: demoCaptain(), car: kit.tr("تويوتا كامري", "Toyota Camry") });
+  // one Tab stop: the arrows move the choice and the focus with it
+  const onKey = (e: KeyboardEvent) => {
+    const to = radioStep(e.key, s.selected, s.options.length, L.dir === "rtl");
+    if (to === null) return;
+    e.preventDefault();
+    s._select(to);
+    group.current?.querySelectorAll<HTMLElement>("[role='radio']")[to]?.focus();
+  };
   return (
     <Scr title={title} subtitle={subtitle} bottom={<GoldButton buttonKey="report_go" label={go} busy={s.busy} onTap={s.settling ? undefined : () => void s._go()} />}>
-      <div class="rp-opts" role="radiogroup" aria-label={title} style={Vy.box({ r: 16 })}>
+      <div class="rp-opts" role="radiogroup" aria-label={title} ref={group} onKeyDown={onKey} style={Vy.box({ r: 16 })}>
         {s.options.map((o, i) => {
           const on = i === s.selected;
           return (
@@ -44,6 +57,7 @@ function _Form({ s }: { s: _ReportState }) {
               key={o.code}
               role="radio"
               aria-checked={on ? "true" : "false"}
+              tabIndex={on ? 0 : -1}
               class={"rp-opt" + (on ? " rp-opt-on" : "")}
               data-testid={`opt_${i}`}
               onClick={() => s._select(i)}
@@ -57,9 +71,11 @@ function _Form({ s }: { s: _ReportState }) {
       {s.lost && (
         <>
           <div class="rp-cap" style={Vy.box({ r: 16 })}>
-            <Avatar name={captain} radius={22} />
+            <Avatar name={card.name} radius={22} />
             <span class="rp-cap-text">
-              <span class="rp-cap-name">{captain + kit.tr(" · تويوتا كامري", " · Toyota Camry")}</span>
+              <span class="rp-cap-name" data-testid="lost_captain">
+                {card.line}
+              </span>
               <span class="rp-cap-sub">{kit.tr("اتصال مُقنَّع متاح 24 ساعة بعد الرحلة", "Masked call available for 24 h after the ride")}</span>
             </span>
           </div>
@@ -86,8 +102,20 @@ function _Form({ s }: { s: _ReportState }) {
   );
 }
 
-function _Done({ s, ticket }: { s: _ReportState; ticket: string }) {
+function _Done({ s, ticket, captain }: { s: _ReportState; ticket: string; captain: PastCaptain | null }) {
   const close = usePageClose("report");
+  const top = useRef<HTMLDivElement>(null);
+  // the form, its title and its Send button are gone: the new title names the page's dialog and
+  // takes the focus, which would otherwise fall to the document
+  useEffect(() => {
+    const page = top.current?.closest(".scr");
+    const h = headingIn(page);
+    if (!h) return;
+    const layer = page?.closest("[role='dialog']");
+    if (layer) layer.setAttribute("aria-labelledby", (h.id ||= `${layer.getAttribute("aria-labelledby") ?? "report"}-done`));
+    const at = document.activeElement;
+    if (at === null || at === document.body || page?.contains(at)) focusHeading(h);
+  }, []);
   const kind = replyPromise(s.lost, s.chosen.code);
   const note = s.note.text;
   return (
@@ -95,7 +123,7 @@ function _Done({ s, ticket }: { s: _ReportState; ticket: string }) {
       title={s.lost ? kit.tr("أبلغنا الكابتن بغرضك", "We told the captain") : kit.tr("وصلنا بلاغك", "Report received")}
       bottom={<GoldButton buttonKey="report_done" label={kit.tr("تم", "Done")} onTap={() => close()} />}
     >
-      <div class="rp-hero">
+      <div class="rp-hero" ref={top}>
         <Hero2 icon="check" size={96} />
       </div>
       <p class="rp-kind">{s.lost ? kit.tr("طلب استرجاع غرض مفقود", "Lost item request") : kit.tr("بلاغ عن مشكلة في الرحلة", "Trip issue report")}</p>
@@ -119,7 +147,7 @@ function _Done({ s, ticket }: { s: _ReportState; ticket: string }) {
               subtitle={kit.tr("برقم وسيط", "Via a relay number")}
               chevron={false}
               testid="lost_call"
-              onTap={() => void openPage("call", { tripId: s.tripId, captainName: null })}
+              onTap={() => void openPage("call", { tripId: s.tripId, captainName: captain?.name ?? null })}
             />
           )}
           <Row2 key="when" icon="schedule" title={kit.tr(...REPLY_TIME[kind])} chevron={false} />

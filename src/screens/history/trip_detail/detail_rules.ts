@@ -2,7 +2,7 @@ import type { TripRecord } from "../../../api/records";
 import { dayMonthYear } from "../../../format";
 import { fixedText } from "../../../ride/decimal";
 import { clock12 } from "../../kit/text";
-import { isNum, numOr } from "../../../reply_read";
+import { isNum, numOr, text } from "../../../reply_read";
 import { rowFare, tripTitle } from "../history_rules";
 
 /** The page title: category, the distance with one decimal (halves up) and the unit. */
@@ -21,4 +21,19 @@ export function detailWhen(iso: unknown): string {
 export function detailAmount(trip: TripRecord): number | null {
   const fare = rowFare(trip);
   return fare === null ? null : fare - numOr(trip.discount, 0);
+}
+
+/** The captain a past trip names: a first name, and the car when the trip says which. */
+export interface PastCaptain {
+  name: string;
+  car: string | null;
+}
+
+/** The trip's own captain, or null when it names none (its pages then show the sample captain). */
+export function pastCaptain(trip: TripRecord): PastCaptain | null {
+  const c = trip.captain;
+  const name = c ? text(c.name)?.trim() : null;
+  if (!c || !name) return null;
+  const car = text(c.model)?.trim();
+  return { name, car: car ? car : null };
 }

@@ -13,7 +13,7 @@ import { Group, Row2, Sec } from "../../kit/rows";
 import { Scr } from "../../kit/scr";
 import { Toggle } from "../../kit/toggle";
 import { stateText } from "../history_rules";
-import { detailAmount, detailTitle, detailWhen } from "./detail_rules";
+import { detailAmount, detailTitle, detailWhen, pastCaptain } from "./detail_rules";
 import { _MiniRoute } from "./mini_route";
 import { _TripDetailState } from "./trip_detail_state";
 import "./trip_detail.css";
@@ -30,6 +30,7 @@ export function TripDetailScreen({ trip }: { trip: TripRecord }) {
   const amount = detailAmount(trip);
   const payment = text(trip.payment);
   const favTitle = kit.tr("كابتن مفضّل", "Favourite captain");
+  const captain = pastCaptain(trip);
   return (
     <Scr title={detailTitle(trip)} subtitle={detailWhen(trip.requested_at)}>
       <div class="td-card td-summary" style={Vy.box({ r: 16 })}>
@@ -71,7 +72,7 @@ export function TripDetailScreen({ trip }: { trip: TripRecord }) {
           {s.note}
         </p>
       )}
-      <Sec title={kit.tr("إجراءات", "Actions")} />
+      <Sec title={kit.tr("إجراءات", "Actions")} level={2} />
       <Group>
         {s.done && (
           <Row2
@@ -82,7 +83,7 @@ export function TripDetailScreen({ trip }: { trip: TripRecord }) {
             onTap={() => void openPage("receipt", { tripId: id })}
           />
         )}
-        {s.done && has(trip.captain_id) && (
+        {s.hasFavourite && (
           <Row2
             key="fav"
             icon="favorite"
@@ -93,7 +94,7 @@ export function TripDetailScreen({ trip }: { trip: TripRecord }) {
                 value={s.favourite ?? false}
                 label={favTitle}
                 testid="td_fav"
-                onChanged={s.locked ? undefined : (v) => void s._setFavourite(v)}
+                onChanged={s.locked || !s.favouriteAsked ? undefined : (v) => void s._setFavourite(v)}
               />
             }
           />
@@ -104,7 +105,7 @@ export function TripDetailScreen({ trip }: { trip: TripRecord }) {
             icon="call"
             title={kit.tr("اتصل بالكابتن", "Call the captain")}
             subtitle={kit.tr("برقم وسيط، متاح 24 ساعة بعد الرحلة", "Via a relay number, for 24 h after the trip")}
-            onTap={() => void openPage("call", { tripId: id, captainName: null })}
+            onTap={() => void openPage("call", { tripId: id, captainName: captain?.name ?? null })}
           />
         )}
         {s.done && (
@@ -113,7 +114,7 @@ export function TripDetailScreen({ trip }: { trip: TripRecord }) {
             icon="package_2"
             title={kit.tr("نسيت شيئاً؟", "Lost an item?")}
             testid="td_lost"
-            onTap={() => void openPage("report", { tripId: id, lost: true })}
+            onTap={() => void openPage("report", { tripId: id, lost: true, captain })}
           />
         )}
         <Row2

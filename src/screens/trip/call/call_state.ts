@@ -1,7 +1,7 @@
 import { Api } from "../../../api/api";
 import { text } from "../../../reply_read";
 import { PageState } from "../../page_state";
-import { demoCaptain } from "../demo_names";
+import { demoCaptain } from "../../demo_names";
 
 /** The masked call: one request for a relay number; the number itself is never shown. */
 export class _CallState extends PageState {

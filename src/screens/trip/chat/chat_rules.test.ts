@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ChatMessage } from "../../../api/records";
-import { bubbleFace, demoRows, freshMessages, messageId, newestId, rowOf, type ChatRow } from "./chat_rules";
+import { bubbleFace, demoRows, freshMessages, messageId, newestId, rowOf, textLang, type ChatRow } from "./chat_rules";
 
 const live = (m: Partial<ChatMessage>): ChatRow => rowOf({ id: 1, sender: "captain", body: "", at: "2026-10-20T06:41:00Z", ...m } as ChatMessage);
 const [capDemo, myDemo] = demoRows() as [ChatRow, ChatRow, ChatRow];
@@ -53,5 +53,16 @@ describe("messages by id", () => {
 
   it("a message time that cannot be read shows no time", () => {
     expect(live({ at: "soon" }).at).toBeNull();
+  });
+});
+
+describe("a message's language", () => {
+  it.each([
+    ["وصلت عند المدخل", "ar"],
+    ["White Camry", "en"],
+    ["Gate 3 — البوابة", "ar"],
+    ["12:30", "en"],
+  ])("%s is %s", (text, lang) => {
+    expect(textLang(text)).toBe(lang);
   });
 });

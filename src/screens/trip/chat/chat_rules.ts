@@ -94,6 +94,11 @@ export function hasArabic(text: string): boolean {
   return ARABIC.test(text);
 }
 
+/** The language a message is written in, for its lang attribute: Arabic letters make it Arabic. */
+export function textLang(text: string): "ar" | "en" {
+  return hasArabic(text) ? "ar" : "en";
+}
+
 /** What a bubble shows: its main text, the translation under it (or null), and the main text's direction. */
 export interface BubbleFace {
   main: string;

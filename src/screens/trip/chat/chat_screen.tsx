@@ -8,8 +8,8 @@ import { Avatar, Field, kit } from "../../kit";
 import { Pill } from "../../kit/pill";
 import { ReadFailed } from "../../kit/read_failed";
 import { Toggle } from "../../kit/toggle";
-import { demoCaptain } from "../demo_names";
-import { bubbleFace, hasArabic, openQuickCodes, QuickReply, type ChatRow } from "./chat_rules";
+import { demoCaptain } from "../../demo_names";
+import { bubbleFace, hasArabic, openQuickCodes, QuickReply, textLang, type ChatRow } from "./chat_rules";
 import { _ChatState } from "./chat_state";
 import "./chat.css";
 
@@ -22,11 +22,11 @@ function Bubble({ row, s }: { row: ChatRow; s: _ChatState }) {
   const face = bubbleFace(row, L.ar, s.autoTranslate);
   return (
     <div class={"chat-bubble " + (row.mine ? "chat-mine" : "chat-cap")} data-testid={row.mine ? "chat_my_bubble" : "chat_cap_bubble"}>
-      <div class="chat-main" dir={face.rtl ? "rtl" : "ltr"} data-testid={row.mine ? "chat_my_msg" : "chat_cap_msg"}>
+      <div class="chat-main" dir={face.rtl ? "rtl" : "ltr"} lang={textLang(face.main)} data-testid={row.mine ? "chat_my_msg" : "chat_cap_msg"}>
         {face.main}
       </div>
       {face.translation !== null && (
-        <div class="chat-tr" dir={hasArabic(face.translation) ? "rtl" : "ltr"} data-testid="chat_tr">
+        <div class="chat-tr" dir={hasArabic(face.translation) ? "rtl" : "ltr"} lang={textLang(face.translation)} data-testid="chat_tr">
           {face.translation}
         </div>
       )}
@@ -130,7 +130,14 @@ export function ChatScreen({ tripId, captainName }: ChatScreenProps) {
       </div>
       <div class="chat-input-row">
         <div class="chat-field">
-          <Field hint={kit.tr("اكتب رسالة…", "Type a message…")} controller={s.input} fieldKey="chat_input" />
+          <Field
+            hint={kit.tr("اكتب رسالة…", "Type a message…")}
+            controller={s.input}
+            fieldKey="chat_input"
+            onEnter={() => {
+              if (!s.locked) void s._send();
+            }}
+          />
         </div>
         <button
           type="button"

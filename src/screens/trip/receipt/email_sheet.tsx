@@ -14,7 +14,7 @@ export function EmailSheet() {
       <h2 class="rcpt-mail-title" id="rcpt_mail_title">
         {kit.tr("إرسال الإيصال بالبريد", "Email the receipt")}
       </h2>
-      <Field hint="name@example.com" icon="mail" keyboard="email" ltr controller={ctl.current} fieldKey="rcpt_email" />
+      <Field hint="name@example.com" icon="mail" keyboard="email" ltr controller={ctl.current} fieldKey="rcpt_email" labelledBy="rcpt_mail_title" />
       <GoldButton label={kit.tr("إرسال", "Send")} buttonKey="rcpt_email_go" onTap={() => close(ctl.current.text.trim())} />
     </div>
   );

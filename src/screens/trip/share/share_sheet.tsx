@@ -8,7 +8,7 @@ import { GoldButton } from "../../../widgets/gold_button";
 import { Avatar, kit } from "../../kit";
 import { ReadFailed } from "../../kit/read_failed";
 import { Sec } from "../../kit/rows";
-import { demoContacts } from "../demo_names";
+import { demoContacts } from "../../demo_names";
 import { shareLinkText } from "./share_rules";
 import { _ShareState } from "./share_state";
 import "./share.css";

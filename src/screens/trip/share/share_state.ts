@@ -1,6 +1,8 @@
 import { Api } from "../../../api/api";
+import { announce } from "../../../a11y/announce";
 import { haptic } from "../../../haptics";
 import { needText } from "../../../reply_read";
+import { tr } from "../../kit/text";
 import { PageState } from "../../page_state";
 
 /** Puts a text on the clipboard; false when the browser refuses. */
@@ -57,6 +59,9 @@ export class _ShareState extends PageState {
     const url = this.url;
     if (url === null) return;
     const ok = await this.clipboard(url);
-    if (ok) this.setState(() => (this.copied = true));
+    if (!ok || this.closed) return;
+    this.setState(() => (this.copied = true));
+    // the control's new word is not read out by itself
+    announce(tr("نُسخ", "Copied"));
   }
 }
