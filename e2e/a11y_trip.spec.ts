@@ -4,8 +4,8 @@ import { doubleText, LOOKS, noneOutside, seen, shotDir, type Look } from "./help
 import { openByName, openPagesApp } from "./page_faults";
 import { book, move, quietSandbox, settled, step, toChoose, tr } from "./trip_road";
 
-// The history and trip pages for everyone: the trip's own captain, the favourite as the backend
-// holds it, announcements, the keyboard, long backend texts and axe, in both looks.
+// The history and trip pages for everyone: the trip's own captain, the favourite as the rider
+// left it, announcements, the keyboard, long backend texts and axe, in both looks.
 
 test.use({ timezoneId: "Asia/Amman", permissions: ["clipboard-read", "clipboard-write"] });
 quietSandbox({ quotes: "plain", paused: true });
@@ -103,7 +103,7 @@ for (const look of LOOKS) {
     await expect(top(page).getByTestId("lost_captain")).toHaveText(`${SAMPLE(look)} · ${SAMPLE_CAR(look)}`);
   });
 
-  test(`the favourite switch reopened shows what the backend holds, ${look.tag}`, async ({ page, request }) => {
+  test(`the favourite switch reopened shows what the rider left it at, ${look.tag}`, async ({ page, request }) => {
     await openPagesApp(page, look);
     await seedTrip(page, request, { captain: KHALED, captain_id: KHALED.id });
     await toHistory(page);

@@ -11,12 +11,6 @@ class FavouriteBook {
     return [...(this.byRider.get(riderId) ?? [])];
   }
 
-  /** Whether the trip's captain is one of the rider's favourites (false for a trip without one). */
-  isOn(trip: SbTrip): boolean {
-    const captain = captainIdOf(trip);
-    return captain !== undefined && (this.byRider.get(trip.rider_id)?.has(captain) ?? false);
-  }
-
   set(trip: SbTrip, b: Body): { on: boolean } {
     const on = b.on;
     if (typeof on !== "boolean") throw new HttpErr(400, "bad_request");

@@ -110,14 +110,6 @@ export default async function serviceRoutes(app: FastifyInstance, opts: { state:
     return favouritesOf(state).set(ownTrip(state, rider, b.trip_id), b);
   });
 
-  // what the switch of a past trip shows when its page opens again
-  app.get<{ Querystring: { trip_id?: string } }>("/api/v1/rider/favourites", async (req) => {
-    const rider = riderOf(state, req);
-    const id = req.query.trip_id;
-    if (typeof id !== "string" || id === "") throw new HttpErr(400, "bad_request");
-    return { trip_id: id, on: favouritesOf(state).isOn(ownTrip(state, rider, id)) };
-  });
-
   app.get<{ Querystring: { limit?: string } }>("/api/v1/rider/trips", async (req, reply) => {
     const rider = riderOf(state, req);
     return reply.type("application/json; charset=utf-8").send(historyText(state, rider.id, historyLimit(req.query.limit)));

@@ -106,20 +106,6 @@ describe("favourite captain and ride preferences", () => {
     expect((await sb.call(t, "POST", "/api/v1/rider/favourites", { trip_id: "nope", on: true })).json).toEqual({ error: "trip_not_found" });
   });
 
-  it("tells a trip's switch as the rider left it, per captain, and only for the rider's own trips", async () => {
-    const t = await sb.guest();
-    const first = await sb.seed(t, { requested_at: daysAgo(2) });
-    const again = await sb.seed(t, { requested_at: daysAgo(1) });
-    const other = await sb.seed(t, { requested_at: daysAgo(1), captain: { id: "cpt_x", name: "Rami" }, captain_id: "cpt_x" });
-    const on = async (id: string) => (await sb.call(t, "GET", `/api/v1/rider/favourites?trip_id=${id}`)).json;
-    expect(await on(first.id)).toEqual({ trip_id: first.id, on: false });
-    await sb.call(t, "POST", "/api/v1/rider/favourites", { trip_id: first.id, on: true });
-    // the same captain drove both trips: one switch
-    expect([(await on(first.id)).on, (await on(again.id)).on, (await on(other.id)).on]).toEqual([true, true, false]);
-    expect((await sb.call(await sb.guest(), "GET", `/api/v1/rider/favourites?trip_id=${first.id}`)).json).toEqual({ error: "trip_not_found" });
-    expect((await sb.call(t, "GET", "/api/v1/rider/favourites")).status).toBe(400);
-  });
-
   it("merges the switches it is sent and refuses other kinds", async () => {
     const t = await sb.guest();
     expect((await sb.call(t, "POST", "/api/v1/rider/prefs", { quiet: true, ac: false })).json).toEqual({ prefs: { quiet: true, ac: false } });

@@ -218,9 +218,7 @@ describe("trip services on a paid trip", () => {
     expect(await failure(api.receiptEmail(trip.id, "not an address"))).toMatchObject({ code: "bad_email" });
     expect(await api.report(trip.id, "route", "a long way round")).toMatchObject({ ticket_id: expect.any(String) });
     expect(await api.lost(trip.id, "phone", "")).toMatchObject({ ticket_id: expect.any(String) });
-    expect(await api.favouriteOf(trip.id)).toMatchObject({ on: false });
     await api.favourite(trip.id, true);
-    expect(await api.favouriteOf(trip.id)).toMatchObject({ on: true });
     const history = await api.historyLive();
     expect(history.find((t) => t.id === trip.id)).toMatchObject({ state: trip.state, pickup: expect.any(Object) });
     // another rider's trip stays private

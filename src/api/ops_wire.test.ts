@@ -96,7 +96,6 @@ const rows = (): Row[] => [
   ["report", () => api.report("t-1", "driver", "late"), "POST", "/v1/rider/trips/t-1/report", '{"kind":"driver","note":"late"}'],
   ["lost", () => api.lost("t-1", "phone", ""), "POST", "/v1/rider/trips/t-1/lost", '{"item":"phone","note":""}'],
   ["favourite", () => api.favourite("t-1", true), "POST", "/v1/rider/favourites", '{"trip_id":"t-1","on":true}'],
-  ["favouriteOf", () => api.favouriteOf("t 1"), "GET", "/v1/rider/favourites?trip_id=t%201", ""],
   ["historyLive", () => api.historyLive(), "GET", "/v1/rider/trips?limit=30", ""],
   ["scheduled", () => api.scheduled(), "GET", "/v1/rider/scheduled", ""],
   // wallet and programmes (keyed requests have their own tests)

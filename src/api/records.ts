@@ -468,12 +468,6 @@ export interface ShareReply extends JsonMap {
   url?: string | null;
 }
 
-/** Whether a past trip's captain is one of the rider's favourites. */
-export interface FavouriteReply extends JsonMap {
-  trip_id?: string | null;
-  on?: boolean | null;
-}
-
 /** Issue and lost-item reports, and the hand-off to a person. */
 export interface TicketReply extends JsonMap {
   ticket_id?: string | null;

@@ -6,7 +6,6 @@ import type { JsonMap } from "./json";
 import { seg } from "./path";
 import type {
   CallReply,
-  FavouriteReply,
   MessagesReply,
   PassStatus,
   ReceiptRecord,
@@ -89,11 +88,6 @@ export class ApiServices extends ApiSafety {
 
   async favourite(tripId: string, on: boolean): Promise<JsonMap> {
     return this.req("POST", "/v1/rider/favourites", { trip_id: tripId, on });
-  }
-
-  /** What the favourite switch of a past trip was left at. */
-  async favouriteOf(tripId: string): Promise<FavouriteReply> {
-    return this.req<FavouriteReply>("GET", `/v1/rider/favourites?trip_id=${encodeURIComponent(tripId)}`);
   }
 
   async historyLive(): Promise<TripRecord[]> {

@@ -149,56 +149,33 @@ describe("the favourite switch", () => {
   });
 });
 
-describe("the favourite switch as the backend holds it", () => {
-  async function opened(api: Api, trip: TripRecord): Promise<_TripDetailState> {
+describe("the favourite switch as the rider left it", () => {
+  function opened(api: Api, trip: TripRecord): _TripDetailState {
     const s = new _TripDetailState(trip, api);
     s.mounted = true;
-    await s._load();
+    s.init();
     return s;
   }
 
   it("a trip reopened shows what the rider left it at, and so does another trip of the same captain", async () => {
     const api = await guest(h);
     const trip = await seed(api);
-    const first = await opened(api, trip);
-    expect([first.favourite, first.favouriteAsked]).toEqual([false, true]);
+    const first = opened(api, trip);
+    expect(first.favourite).toBeNull();
     await first._setFavourite(true);
     first.dispose();
-    expect((await opened(api, trip)).favourite).toBe(true);
-    expect((await opened(api, await seed(api))).favourite).toBe(true);
+    expect(opened(api, trip).favourite).toBe(true);
+    expect(opened(api, await seed(api)).favourite).toBe(true);
   });
 
-  it("no read for a trip without a captain or not done; a failed read says why and leaves the switch usable", async () => {
-    const api = await guest(h);
-    for (const fields of [{ state: "expired" }, { captain: null, captain_id: null }]) {
-      const s = await opened(api, { ...(await seed(api, fields)), captain_id: fields.state ? "cpt_sbx_1" : null });
-      expect(s.favouriteAsked).toBe(false);
-    }
-    expect(h.seen("/v1/rider/favourites")).toHaveLength(0);
-    h.fault({ kind: "status", path: "/v1/rider/favourites", status: 500, count: 1 });
-    const s = await opened(api, await seed(api));
-    expect([s.favourite, s.favouriteAsked, s.note]).toEqual([null, true, L.err("http_500")]);
-    await s._setFavourite(true);
-    expect([s.favourite, s.note]).toEqual([true, null]);
-  });
-
-  it("a reply without the switch is a broken reply, not an off switch", async () => {
-    const api = await guest(h);
-    h.fault({ kind: "empty", path: "/v1/rider/favourites", count: 1 });
-    const s = await opened(api, await seed(api));
-    expect([s.favourite, s.error]).toEqual([null, "bad_reply"]);
-  });
-
-  it("a change made while the read waits wins over the read's older answer", async () => {
+  it("a refused change is not kept: the reopened trip shows the switch as it was", async () => {
     const api = await guest(h);
     const trip = await seed(api);
-    h.fault({ kind: "hang", path: "/v1/rider/favourites", ms: 300, count: 1 });
-    const s = new _TripDetailState(trip, api);
-    s.mounted = true;
-    const read = s._load();
+    h.fault({ kind: "status", path: "/v1/rider/favourites", status: 500, count: 1 });
+    const s = opened(api, trip);
     await s._setFavourite(true);
-    await read;
-    expect(s.favourite).toBe(true);
+    expect([s.favourite, s.note]).toEqual([false, L.err("http_500")]);
+    expect(opened(api, trip).favourite).toBeNull();
   });
 });
 

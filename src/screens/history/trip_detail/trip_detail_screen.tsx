@@ -94,7 +94,7 @@ export function TripDetailScreen({ trip }: { trip: TripRecord }) {
                 value={s.favourite ?? false}
                 label={favTitle}
                 testid="td_fav"
-                onChanged={s.locked || !s.favouriteAsked ? undefined : (v) => void s._setFavourite(v)}
+                onChanged={s.locked ? undefined : (v) => void s._setFavourite(v)}
               />
             }
           />

@@ -1,7 +1,6 @@
 import { Api } from "../../../api/api";
 import type { TripRecord } from "../../../api/records";
 import { L } from "../../../i18n";
-import { badReply } from "../../../reply_read";
 import { PageState } from "../../page_state";
 import { isDone } from "../history_rules";
 
@@ -9,9 +8,6 @@ import { isDone } from "../history_rules";
 export class _TripDetailState extends PageState {
   /** null shows as off. */
   favourite: boolean | null = null;
-  /** The backend has answered (or failed) the read of the switch: until then a tap could be undone by it. */
-  favouriteAsked = false;
-
   constructor(
     readonly trip: TripRecord,
     api: Api = Api.I,
@@ -29,29 +25,16 @@ export class _TripDetailState extends PageState {
     return this.done && typeof c === "string" && c !== "";
   }
 
-  override init(): void {
-    void this._load();
+  /** Where the switch is kept: the backend offers no read of it, so the app keeps what the rider set. */
+  private get kept(): string | null {
+    const c = this.trip.captain_id;
+    return this.hasFavourite ? `fav_${String(c)}` : null;
   }
 
-  /**
-   * The switch as the backend holds it, so a trip reopened shows what the rider left it at.
-   * A change the rider makes meanwhile wins: its result overtakes this read.
-   */
-  override async _load(): Promise<boolean> {
-    if (!this.hasFavourite) return false;
-    const applied = await this.read(
-      async () => {
-        const on = (await this.api.favouriteOf(String(this.trip.id))).on;
-        return typeof on === "boolean" ? on : badReply();
-      },
-      (on) => {
-        this.favourite = on;
-        this.favouriteAsked = true;
-      },
-    );
-    // a failure is in the note; the switch still takes the rider's change
-    if (!applied && !this.closed) this.setState(() => (this.favouriteAsked = true));
-    return applied;
+  override init(): void {
+    const key = this.kept;
+    const v = key === null ? undefined : this.api.prefs.getString(key);
+    if (v === "1" || v === "0") this.setState(() => (this.favourite = v === "1"));
   }
 
   /** The message line: the text of the last failed favourite request, until the next change. */
@@ -74,6 +57,9 @@ export class _TripDetailState extends PageState {
           this.setState(() => (this.favourite = !v));
           throw e;
         }
+        const key = this.kept;
+        // a store that refuses the write keeps it for this run; the switch is set either way
+        if (key !== null) void this.api.prefs.setString(key, v ? "1" : "0").catch(() => undefined);
       },
       { settle: false },
     );
