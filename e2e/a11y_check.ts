@@ -22,8 +22,6 @@ const PALETTE_PAIRS = new Set<string>([
   "#86691f on #d9d0ba",
   // light theme: the offer's Accept button (black text on gold)
   "#000000 on #86691f",
-  // light theme: the silver level chip (the level's fixed grey on its tint)
-  "#c9ced6 on #f7f8f9",
   // light theme: a business member's Active pill (okC on its tint), the redemption's success line
   "#18915c on #e3f2eb",
   "#18915c on #f5f4f0",

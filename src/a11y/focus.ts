@@ -29,3 +29,58 @@ export function whenHeading(root: HTMLElement, fn: (h: HTMLElement) => void): ()
   observer.observe(root, { childList: true, subtree: true });
   return () => observer.disconnect();
 }
+
+const CONTROLS = "button:not(:disabled), input:not(:disabled), textarea:not(:disabled), [tabindex]:not([tabindex='-1'])";
+
+/** Marks the element that takes the focus when the focused control of its layer disappears. */
+export const FOCUS_NEXT = "data-focus-next";
+
+/** Focuses what stands in for a control that went: the marked element when shown, else the heading. */
+export function focusFallback(root: HTMLElement): boolean {
+  const marked = Array.from(root.querySelectorAll<HTMLElement>(`[${FOCUS_NEXT}]`)).find(
+    (el) => el.getClientRects().length > 0 && !el.matches(":disabled"),
+  );
+  if (marked) {
+    // a marked box hands the focus to its own control, a message takes it itself
+    const control = marked.matches(CONTROLS) ? marked : (marked.querySelector<HTMLElement>(CONTROLS) ?? marked);
+    if (control.tabIndex < 0 && !control.hasAttribute("tabindex")) control.tabIndex = -1;
+    control.focus({ preventScroll: false });
+    return document.activeElement === control;
+  }
+  const h = headingIn(root);
+  if (!h) return false;
+  focusHeading(h);
+  return true;
+}
+
+/**
+ * Keeps the focus inside root: when the control that had it is taken out or disabled (an action's
+ * button gone with its result, a form closed), the focus moves on instead of falling to the page.
+ * Returns the function that stops keeping it.
+ */
+export function keepFocus(root: HTMLElement): () => void {
+  if (typeof MutationObserver === "undefined") return () => undefined;
+  let last: HTMLElement | null = null;
+  const onFocus = (e: FocusEvent) => {
+    if (e.target instanceof HTMLElement && e.target !== root) last = e.target;
+  };
+  const check = () => {
+    const was = last;
+    if (!was || root.closest("[inert]")) return;
+    const active = document.activeElement;
+    const gone = !was.isConnected || !root.contains(was);
+    const off = !gone && was.matches(":disabled");
+    if (!gone && !off) return;
+    // focus that already went elsewhere (another layer, a control of this one) stays there
+    if (active !== null && active !== document.body && active !== root && active !== was) return;
+    last = null;
+    focusFallback(root);
+  };
+  root.addEventListener("focusin", onFocus);
+  const observer = new MutationObserver(check);
+  observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ["disabled"] });
+  return () => {
+    observer.disconnect();
+    root.removeEventListener("focusin", onFocus);
+  };
+}

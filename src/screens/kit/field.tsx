@@ -53,10 +53,12 @@ export interface FieldProps {
   maxLines?: number;
   /** Control key of the text input. */
   fieldKey?: string;
+  /** Id of the visible text that names the field; the hint names it otherwise. */
+  labelledBy?: string;
 }
 
 /** The kit's input box. */
-export function Field({ hint, icon, controller, keyboard, ltr = false, maxLines = 1, fieldKey }: FieldProps) {
+export function Field({ hint, icon, controller, keyboard, ltr = false, maxLines = 1, fieldKey, labelledBy }: FieldProps) {
   const own = useRef<TextController | null>(null);
   own.current ??= new TextController();
   const ctl = controller ?? own.current;
@@ -67,7 +69,8 @@ export function Field({ hint, icon, controller, keyboard, ltr = false, maxLines 
     class: "field-input",
     "data-testid": fieldKey,
     placeholder: hint,
-    "aria-label": hint,
+    "aria-label": labelledBy === undefined ? hint : undefined,
+    "aria-labelledby": labelledBy,
     dir: ltr ? "ltr" : undefined,
     inputMode: INPUT_MODE[kb],
     value: ctl.text,

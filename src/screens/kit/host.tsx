@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { setLayerTitle } from "../../a11y/doc_title";
-import { focusHeading, headingIn, whenHeading } from "../../a11y/focus";
+import { focusFallback, focusHeading, headingIn, keepFocus, whenHeading } from "../../a11y/focus";
 import { reducedMotion } from "../../a11y/motion";
 import { L } from "../../i18n";
 import { useObs } from "../../obs";
@@ -32,11 +32,21 @@ function useLayerFocus(ref: { current: HTMLElement | null }, entry: KitEntry): v
       if (!el.contains(document.activeElement) || document.activeElement === el) focusHeading(h);
       if (kitNav.open().at(-1) === entry) setLayerTitle(h.textContent);
     });
+    const keep = keepFocus(el);
     return () => {
       stop();
+      keep();
       if (before?.isConnected) before.focus({ preventScroll: true });
+      else refocusBelow(el);
     };
   }, []);
+}
+
+/** The opener went while its layer was open: the layer now on top gives the focus a place. */
+function refocusBelow(gone: HTMLElement): void {
+  const layers = Array.from(document.querySelectorAll<HTMLElement>(".kit-page, .kit-sheet")).filter((l) => l !== gone && !l.closest("[inert]"));
+  const top = layers.at(-1);
+  if (top && !top.contains(document.activeElement)) focusFallback(top);
 }
 
 /** Escape does what back does: it closes the top page or sheet. */

@@ -8,13 +8,23 @@ import "../kit.css";
 export interface SecProps {
   title: string;
   trailing?: ComponentChildren;
+  /** The title heads a section of its own (a heading below the page's). */
+  heading?: boolean;
+  /** Id of the title, for a control it names. */
+  id?: string;
 }
 
 /** A section header. */
-export function Sec({ title, trailing }: SecProps) {
+export function Sec({ title, trailing, heading = false, id }: SecProps) {
   return (
     <div class="sec">
-      <span class="sec-title" style={{ letterSpacing: L.ar ? "0" : "0.3px" }}>
+      <span
+        class="sec-title"
+        id={id}
+        role={heading ? "heading" : undefined}
+        aria-level={heading ? 2 : undefined}
+        style={{ letterSpacing: L.ar ? "0" : "0.3px" }}
+      >
         {title}
       </span>
       {trailing}
