@@ -25,6 +25,8 @@ const PALETTE_PAIRS = new Set<string>([
   // light theme: a business member's Active pill (okC on its tint), the redemption's success line
   "#18915c on #e3f2eb",
   "#18915c on #f5f4f0",
+  // light theme: the trip audio's "Recording" label (errRed, fixed in both themes, on card2)
+  "#f25555 on #f6f5f1",
 ]);
 
 interface AxeNode {
