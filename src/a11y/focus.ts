@@ -38,7 +38,7 @@ export const FOCUS_NEXT = "data-focus-next";
 /** Focuses what stands in for a control that went: the marked element when shown, else the heading. */
 export function focusFallback(root: HTMLElement): boolean {
   const marked = Array.from(root.querySelectorAll<HTMLElement>(`[${FOCUS_NEXT}]`)).find(
-    (el) => el.getClientRects().length > 0 && !el.matches(":disabled"),
+    (el) => (typeof el.checkVisibility === "function" ? el.checkVisibility() : true) && !el.matches(":disabled"),
   );
   if (marked) {
     // a marked box hands the focus to its own control, a message takes it itself
