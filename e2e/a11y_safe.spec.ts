@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from "./fixtures";
 import { axe } from "./a11y_check";
-import { LOOKS, shotDir, verifyNewPhone, type Look } from "./helpers";
+import { doubleText, LOOKS, shotDir, verifyNewPhone, type Look } from "./helpers";
 import { book, openApp, settled, toChoose, tr, quietSandbox } from "./trip_road";
 
 // Accessibility of the programme and safety pages: what changes is said, focus stays in the open
@@ -260,17 +260,6 @@ for (const look of LOOKS) {
   });
 }
 
-/** Twice the browser's text size, as the rider's system setting gives it. */
-async function largeText(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    document.addEventListener("DOMContentLoaded", () => {
-      const s = document.createElement("style");
-      s.textContent = "html { font-size: 32px !important; }";
-      document.head.appendChild(s);
-    });
-  });
-}
-
 /** The pass pills' labels: their drawn font size (any shrinking transform counted) and whether they stay in their pill. */
 const pillLabels = (page: Page) =>
   page.locator(".pass-pills .pill").evaluateAll((pills) =>
@@ -288,7 +277,7 @@ for (const look of LOOKS) {
   test(`at 320 px and twice the text size the ring, the pass pills and the invite code keep their labels whole, ${look.tag}`, async ({ page }) => {
     test.setTimeout(60_000);
     await page.setViewportSize({ width: 320, height: 568 });
-    await largeText(page);
+    await doubleText(page);
     await openApp(page, look);
     await verifyNewPhone(page.request, await token(page));
 

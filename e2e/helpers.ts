@@ -61,3 +61,14 @@ export const LOOKS = [
   { lang: "en", dark: false, tag: "en-light" },
 ] as const;
 export type Look = (typeof LOOKS)[number];
+
+/** Twice the text size, as a rider's browser setting gives it. */
+export async function doubleText(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener("DOMContentLoaded", () => {
+      const s = document.createElement("style");
+      s.textContent = "html { font-size: 32px !important; }";
+      document.head.appendChild(s);
+    });
+  });
+}

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from "./fixtures";
-import { LOOKS, shotDir } from "./helpers";
+import { doubleText, LOOKS, shotDir } from "./helpers";
 import { book, move, openApp, settled, step, toChoose, quietSandbox } from "./trip_road";
 
 // Small phones and large text: every control of a ride sheet within reach of a finger, the primary
@@ -12,16 +12,6 @@ const SIZES = [
   { width: 375, height: 667 },
 ] as const;
 
-/** Twice the text size, as a rider's browser setting gives it. */
-async function doubleText(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    document.addEventListener("DOMContentLoaded", () => {
-      const s = document.createElement("style");
-      s.textContent = "html { font-size: 32px !important; }";
-      document.head.appendChild(s);
-    });
-  });
-}
 
 /** The rider joins a business account, and the app, opened again, offers "Business" as a payment. */
 async function withBusiness(page: Page, request: APIRequestContext): Promise<void> {
