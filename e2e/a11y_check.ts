@@ -20,8 +20,6 @@ const PALETTE_PAIRS = new Set<string>([
   "#f25555 on #f5f4f0",
   // light theme: the nearest-spot label (gold on its tint)
   "#86691f on #d9d0ba",
-  // light theme: the silver level chip (the level's fixed grey on its tint)
-  "#c9ced6 on #f7f8f9",
   // light theme: a business member's Active pill (okC on its tint), the redemption's success line
   "#18915c on #e3f2eb",
   "#18915c on #f5f4f0",
@@ -31,6 +29,8 @@ const PALETTE_PAIRS = new Set<string>([
   "#f25555 on #ffffff",
   // light theme: the support page's refund chip (okC on its tint, on the page background)
   "#18915c on #e3ece4",
+  // light theme: the trip audio's "Recording" label (errRed, fixed in both themes, on card2)
+  "#f25555 on #f6f5f1",
 ]);
 
 interface AxeNode {

@@ -62,30 +62,57 @@ export function focusLost(): boolean {
   return a === null || a === document.body || !a.isConnected;
 }
 
+const CONTROLS = "button:not(:disabled), input:not(:disabled), textarea:not(:disabled), [tabindex]:not([tabindex='-1'])";
+
+/** Marks the element that takes the focus when the focused control of its layer disappears. */
+export const FOCUS_NEXT = "data-focus-next";
+
+/** Focuses what stands in for a control that went: the marked element when shown, else the heading. */
+export function focusFallback(root: HTMLElement): boolean {
+  const marked = Array.from(root.querySelectorAll<HTMLElement>(`[${FOCUS_NEXT}]`)).find(
+    (el) => (typeof el.checkVisibility === "function" ? el.checkVisibility() : true) && !el.matches(":disabled"),
+  );
+  if (marked) {
+    // a marked box hands the focus to its own control, a message takes it itself
+    const control = marked.matches(CONTROLS) ? marked : (marked.querySelector<HTMLElement>(CONTROLS) ?? marked);
+    if (control.tabIndex < 0 && !control.hasAttribute("tabindex")) control.tabIndex = -1;
+    control.focus({ preventScroll: false });
+    return document.activeElement === control;
+  }
+  const h = shownHeadingIn(root) ?? headingIn(root);
+  if (!h) return false;
+  focusHeading(h);
+  return true;
+}
+
 /**
- * Keeps the focus inside root: when the focused control inside it is removed (a card that was
- * cancelled, a step that replaced it), the focus goes to root's heading instead of the page.
- * Returns the function that stops watching.
+ * Keeps the focus inside root: when the control that had it is taken out or disabled (an action's
+ * button gone with its result, a form closed), the focus moves on instead of falling to the page.
+ * Returns the function that stops keeping it.
  */
-export function keepFocusIn(root: HTMLElement): () => void {
+export function keepFocus(root: HTMLElement): () => void {
   if (typeof MutationObserver === "undefined") return () => undefined;
-  let held = root.contains(document.activeElement);
-  const onIn = () => (held = true);
-  const onOut = (e: FocusEvent) => {
-    // a move to somewhere else is the rider's own; a removal has nowhere to go
-    if (e.relatedTarget instanceof Node && !root.contains(e.relatedTarget)) held = false;
+  let last: HTMLElement | null = null;
+  const onFocus = (e: FocusEvent) => {
+    if (e.target instanceof HTMLElement && e.target !== root) last = e.target;
   };
-  root.addEventListener("focusin", onIn);
-  root.addEventListener("focusout", onOut);
-  const observer = new MutationObserver(() => {
-    if (!held || !focusLost() || root.closest("[inert]")) return;
-    const h = shownHeadingIn(root);
-    if (h) focusHeading(h);
-  });
-  observer.observe(root, { childList: true, subtree: true });
+  const check = () => {
+    const was = last;
+    if (!was || root.closest("[inert]")) return;
+    const active = document.activeElement;
+    const gone = !was.isConnected || !root.contains(was);
+    const off = !gone && was.matches(":disabled");
+    if (!gone && !off) return;
+    // focus that already went elsewhere (another layer, a control of this one) stays there
+    if (active !== null && active !== document.body && active !== root && active !== was) return;
+    last = null;
+    focusFallback(root);
+  };
+  root.addEventListener("focusin", onFocus);
+  const observer = new MutationObserver(check);
+  observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ["disabled"] });
   return () => {
     observer.disconnect();
-    root.removeEventListener("focusin", onIn);
-    root.removeEventListener("focusout", onOut);
+    root.removeEventListener("focusin", onFocus);
   };
 }

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { setLayerTitle } from "../../a11y/doc_title";
-import { focusHeading, focusLost, headingIn, keepFocusIn, shownHeadingIn, watchHeading } from "../../a11y/focus";
+import { focusFallback, focusHeading, focusLost, headingIn, keepFocus, shownHeadingIn, watchHeading } from "../../a11y/focus";
 import { reducedMotion } from "../../a11y/motion";
 import { L } from "../../i18n";
 import { useObs } from "../../obs";
@@ -29,7 +29,9 @@ function canRefocus(el: HTMLElement | null): el is HTMLElement {
 function focusWhatIsOnTop(): void {
   const top = kitNav.open().at(-1);
   const layer = top ? document.querySelector(`[data-kit-id="${top.id}"]`) : null;
-  const h = shownHeadingIn(layer ?? document.body);
+  // the layer's marked stand-in or its heading; with no layer left, the screen's heading
+  if (layer instanceof HTMLElement && focusFallback(layer)) return;
+  const h = shownHeadingIn(document.body);
   if (h) focusHeading(h);
 }
 
@@ -51,10 +53,10 @@ function useLayerFocus(ref: { current: HTMLElement | null }, entry: KitEntry): v
       if (!el.contains(document.activeElement) || document.activeElement === el) focusHeading(h);
       if (kitNav.open().at(-1) === entry) setLayerTitle(h.textContent);
     });
-    const unkeep = keepFocusIn(el);
+    const keep = keepFocus(el);
     return () => {
       stop();
-      unkeep();
+      keep();
       const hadFocus = focusLost() || el.contains(document.activeElement);
       if (canRefocus(before)) before.focus({ preventScroll: true });
       else if (hadFocus) focusWhatIsOnTop();

@@ -9,10 +9,12 @@ export interface PillProps {
   onTap?: () => void;
   icon?: string;
   testid?: string;
+  /** The label wraps over lines at its full size instead of shrinking to one line. */
+  wrap?: boolean;
 }
 
 /** A chip that shows whether it is chosen; a tap runs its action without a haptic. */
-export function Pill({ label, selected, onTap, icon, testid }: PillProps) {
+export function Pill({ label, selected, onTap, icon, testid, wrap = false }: PillProps) {
   return (
     <button
       type="button"
@@ -23,7 +25,7 @@ export function Pill({ label, selected, onTap, icon, testid }: PillProps) {
       onClick={() => onTap?.()}
     >
       {icon !== undefined && <Icon name={icon} size={16} />}
-      <FitLabel text={label} class="pill-label" />
+      {wrap ? <span class="pill-label pill-wrap">{label}</span> : <FitLabel text={label} class="pill-label" />}
     </button>
   );
 }

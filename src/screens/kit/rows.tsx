@@ -10,14 +10,16 @@ export interface SecProps {
   trailing?: ComponentChildren;
   /** Its heading level: 2 under a page's title (h1), 3 under a sheet's (h2). */
   level?: 2 | 3;
+  /** Id of the title, for a control it names. */
+  id?: string;
 }
 
 /** A section header: a heading, so a screen reader can move from section to section. */
-export function Sec({ title, trailing, level = 2 }: SecProps) {
+export function Sec({ title, trailing, level = 2, id }: SecProps) {
   const H = level === 3 ? "h3" : "h2";
   return (
     <div class="sec">
-      <H class="sec-title" style={{ letterSpacing: L.ar ? "0" : "0.3px" }}>
+      <H class="sec-title" id={id} style={{ letterSpacing: L.ar ? "0" : "0.3px" }}>
         {title}
       </H>
       {trailing}

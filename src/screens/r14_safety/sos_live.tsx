@@ -194,7 +194,7 @@ export function SosLive(props: SosLiveProps) {
         </>
       ) : (
         <div class="sos-done" data-testid="sos_done">
-          <div class="sos-done-title">{kit.tr("تم إبلاغ فريق الأمان", "Safety team alerted")}</div>
+          <div class="sos-done-title" data-focus-next>{kit.tr("تم إبلاغ فريق الأمان", "Safety team alerted")}</div>
           <Gap h={4} />
           <div class="sos-done-text">
             {kit.tr(

@@ -1,7 +1,7 @@
 import { Vy } from "../../theme";
 import { tr } from "../kit/text";
 
-/** Silver is the same grey in both themes. */
+/** Silver's grey on the dark theme; on the light one that grey is too faint to read, the theme's second text colour stands in. */
 export const SILVER = "#c9ced6";
 
 const NAMES: Record<string, readonly [ar: string, arDef: string, en: string]> = {
@@ -23,7 +23,7 @@ export function _lvlDef(key: string): string {
 }
 
 export function _lvlC(key: string): string {
-  if (key === "silver") return SILVER;
+  if (key === "silver") return Vy.d ? SILVER : Vy.text2;
   if (key === "gold") return Vy.gold;
   return Vy.text2;
 }

@@ -39,11 +39,17 @@ export function audioStateLabel(state: string): string {
   }
 }
 
-function Side({ agreed, label }: { agreed: boolean; label: string }) {
+/** Whether a side agreed, in words: the icons alone say it only to the eye. */
+export function sideText(agreed: boolean): string {
+  return agreed ? kit.tr("وافق", "agreed") : kit.tr("لم يوافق بعد", "not agreed yet");
+}
+
+function Side({ agreed, label, testid }: { agreed: boolean; label: string; testid: string }) {
   return (
-    <span class="aud-side">
+    <span class="aud-side" data-testid={testid} data-agreed={agreed ? "1" : "0"}>
       <Icon name={agreed ? "check_circle" : "radio_button_unchecked"} size={18} color={agreed ? Vy.okC : Vy.muted} />
       <span style={{ color: agreed ? Vy.text : Vy.text2 }}>{label}</span>
+      <span class="vy-sr">{`: ${sideText(agreed)}`}</span>
     </span>
   );
 }
@@ -91,8 +97,8 @@ export function AudioSheet({ tripId }: AudioSheetProps) {
             ))}
           </div>
           <div class="aud-box" style={{ background: Vy.card2 }}>
-            <Side agreed={s.status?.rider === true} label={kit.tr("أنت", "You")} />
-            <Side agreed={s.status?.captain === true} label={kit.tr("الكابتن", "Captain")} />
+            <Side agreed={s.status?.rider === true} label={kit.tr("أنت", "You")} testid="audio_side_rider" />
+            <Side agreed={s.status?.captain === true} label={kit.tr("الكابتن", "Captain")} testid="audio_side_captain" />
             <span class="aud-state" data-testid="audio_state" style={{ color: recording ? Vy.errRed : Vy.text2 }}>
               {audioStateLabel(state)}
             </span>
@@ -108,7 +114,14 @@ export function AudioSheet({ tripId }: AudioSheetProps) {
             </div>
           )}
           {(recording || state === "waiting_other_side") && (
-            <button type="button" class="aud-stop aud-act" data-testid="audio_stop" disabled={s.locked} onClick={() => void s._stop()}>
+            <button
+              type="button"
+              class="aud-stop aud-act"
+              data-testid="audio_stop"
+              data-focus-next
+              aria-disabled={s.locked ? "true" : undefined}
+              onClick={() => void s._stop()}
+            >
               {kit.tr("أوقف التسجيل", "Stop recording")}
             </button>
           )}

@@ -1,8 +1,10 @@
+import { announce } from "../../../a11y/announce";
 import { Api } from "../../../api/api";
 import { ApiError } from "../../../api/error";
 import type { JsonMap } from "../../../api/json";
 import type { AudioStatus } from "../../../api/records";
 import { text } from "../../../reply_read";
+import { tr } from "../../kit/text";
 import { PageState } from "../../page_state";
 
 export const AUDIO_POLL_MS = 2000;
@@ -35,7 +37,13 @@ export class _AudioSheetState extends PageState {
   override _load(): Promise<boolean> {
     return this.read(
       async () => takeAudio(await this.api.audio(this.tripId)),
-      (st) => (this.status = st),
+      (st) => {
+        // recording starts on the captain's side, with no tap here: it is said
+        if (this.status !== null && this.status.state !== "recording" && st.state === "recording" && st.allowed === true) {
+          announce(tr("وافق الكابتن · يسجّل الآن", "The captain agreed · Recording"));
+        }
+        this.status = st;
+      },
     );
   }
 

@@ -30,6 +30,7 @@ function Slot({ s, kind, icon, title }: { s: _PlacesLiveState; kind: PlaceKind; 
   const entered = s.unsaved?.kind === kind ? s.unsaved.entry : null;
   const second = entered !== null ? kit.tr(entered[3], entered[4]) : set ? place.label || "–" : kit.tr("أضف العنوان", "Add address");
   return (
+    <div data-focus-next={s.lastSaved === kind ? "" : undefined}>
     <Row2
       testid={"pl_" + kind}
       icon={icon}
@@ -39,6 +40,7 @@ function Slot({ s, kind, icon, title }: { s: _PlacesLiveState; kind: PlaceKind; 
       onTap={() => void s._set(kind)}
       trailing={set ? <Icon name="edit" size={20} color={Vy.text2} /> : <span class="pl-add">{kit.tr("إضافة", "Add")}</span>}
     />
+    </div>
   );
 }
 
@@ -68,7 +70,13 @@ export function PlacesLive({ position }: PlacesLiveProps) {
             {L.err(s.error)}
           </div>
           {s.unsaved !== null && (
-            <button type="button" class="pl-retry" data-testid="pl_save_retry" disabled={s.locked} onClick={() => void s._retrySave()}>
+            <button
+              type="button"
+              class="pl-retry"
+              data-testid="pl_save_retry"
+              aria-disabled={s.locked ? "true" : undefined}
+              onClick={() => void s._retrySave()}
+            >
               <Icon name="refresh" size={20} color={Vy.gold} />
               <span>{L.t("try_again")}</span>
             </button>

@@ -36,6 +36,8 @@ export class _PlacesLiveState extends PageState {
   got = false;
   /** A place whose save failed: the row keeps showing it and the save can be tried again. */
   unsaved: { kind: PlaceKind; entry: PlaceEntry } | null = null;
+  /** The kind saved last: its row stands in for the popular place that the save took off the list. */
+  lastSaved: PlaceKind | null = null;
 
   constructor(
     readonly position: GeoPoint | null,
@@ -106,12 +108,17 @@ export class _PlacesLiveState extends PageState {
           this.places = places;
           this.got = true;
           this.unsaved = null;
+          this.lastSaved = kind;
         });
       },
       {
         recheck: this.rereadShows(() => {
           const done = stands();
-          if (done) this.setState(() => (this.unsaved = null));
+          if (done)
+            this.setState(() => {
+              this.unsaved = null;
+              this.lastSaved = kind;
+            });
           return done;
         }),
         // saving a place again is harmless, and every save is chosen in a sheet first

@@ -80,7 +80,9 @@ export function SafetyLiveView({ s }: { s: _SafetyLiveState }) {
           />
         ))}
         {contacts.length < MAX_CONTACTS && (
-          <Row2 key="add" testid="ct_add" icon="person_add" title={kit.tr("أضف جهة اتصال", "Add a contact")} onTap={() => s.setState(() => (s.formOpen = true))} />
+          <div key="add" data-focus-next>
+            <Row2 testid="ct_add" icon="person_add" title={kit.tr("أضف جهة اتصال", "Add a contact")} onTap={() => s.setState(() => (s.formOpen = true))} />
+          </div>
         )}
       </Group>
       {s.formOpen && (
@@ -106,7 +108,7 @@ export function SafetyLiveView({ s }: { s: _SafetyLiveState }) {
               class={"saf-tile" + (on ? " saf-tile-on" : "")}
               data-testid={"share_" + m.key}
               aria-pressed={on ? "true" : "false"}
-              disabled={s.locked}
+              aria-disabled={s.locked ? "true" : undefined}
               onClick={() => void s._set({ share_mode: m.key })}
             >
               {kit.tr(m.ar, m.en)}
@@ -157,7 +159,7 @@ export function SafetyLiveView({ s }: { s: _SafetyLiveState }) {
       </Group>
       <div class="saf-sos" data-testid="sos_reminder">
         <Icon name="emergency" size={22} color={Vy.errRed} />
-        <span>
+        <span class="saf-sos-text">
           {kit.tr(
             "في أي رحلة: زر الطوارئ يرسل موقعك إلى فريق VYN وجهات اتصالك فوراً · الطوارئ ",
             "On any ride: SOS sends your location to the VYN team and your contacts at once · emergency ",

@@ -1,9 +1,11 @@
+import { announce } from "../../../a11y/announce";
 import { Api } from "../../../api/api";
 import { ApiError } from "../../../api/error";
 import { isJsonMap, type JsonMap } from "../../../api/json";
 import type { SafetyLaw, SafetySettings, TrustedContact } from "../../../api/records";
 import { needList, needMap, text } from "../../../reply_read";
 import { TextController } from "../../kit";
+import { tr } from "../../kit/text";
 import { PageState } from "../../page_state";
 import { marketName } from "./safety_tables";
 
@@ -29,6 +31,9 @@ export function takeSafety(r: JsonMap): SafetySettings {
     emergency_number: typeof em === "string" ? em : typeof em === "number" ? String(em) : "",
   };
 }
+
+/** The form closes when a contact is filed: what happened is said. */
+const sayContactSaved = () => announce(tr("حُفظت جهة الاتصال", "Contact saved"));
 
 /** The last four digits of a phone as typed: what the contact list shows of it. */
 const tailOf = (phone: string) => phone.replace(/\D/g, "").slice(-4);
@@ -85,12 +90,16 @@ export class _SafetyLiveState extends PageState {
         await this.api.contactAdd(this.name.text.trim(), phone);
         this.closeForm();
         await this._load();
+        sayContactSaved();
       },
       {
         recheck: this.rereadShows(() => {
           const a = this.adding;
           const filed = a !== null && a.tail !== "" && this.listedWith(a.tail) > a.before;
-          if (filed) this.closeForm();
+          if (filed) {
+            this.closeForm();
+            sayContactSaved();
+          }
           return filed;
         }),
       },

@@ -21,7 +21,7 @@ function AccountCard({ a, s }: { a: CorpAccount; s: _BusinessState }) {
         <span class="biz-tile" style={{ background: Vy.goldTint }}>
           <Icon name="business_center" size={22} color={Vy.gold} />
         </span>
-        <span>
+        <span class="biz-head-text">
           <div class="biz-name" dir="auto">{a.name}</div>
           <div class="biz-role">{a.role === "manager" ? kit.tr("مدير", "Manager") : kit.tr("موظف", "Employee")}</div>
         </span>

@@ -1,3 +1,4 @@
+import { useId } from "preact/hooks";
 import { L } from "../../../i18n";
 import { Icon } from "../../../icons";
 import "../../../icons/programme_icons";
@@ -6,8 +7,9 @@ import { Vy } from "../../../theme";
 import { GoldButton } from "../../../widgets/gold_button";
 import { Skel } from "../../../widgets/skel";
 import { Field, Group, kit, Row2, Scr, Sec } from "../../kit";
+import { FitLabel } from "../../kit/fit_label";
 import { ReadFailed } from "../../kit/read_failed";
-import { _InviteState } from "./invite_state";
+import { _InviteState, appliedLine } from "./invite_state";
 import "../programmes.css";
 
 const STEPS = [
@@ -25,13 +27,11 @@ const STEPS = [
 function AppliedCard({ applied }: { applied: string }) {
   const done = applied === "rewarded";
   return (
-    <div class="inv-applied" data-testid="inv_applied_card" style={Vy.box({ color: Vy.card2, line: Vy.border2, r: 16 })}>
+    <div class="inv-applied" data-testid="inv_applied_card" data-focus-next style={Vy.box({ color: Vy.card2, line: Vy.border2, r: 16 })}>
       <Icon name={done ? "check_circle" : "hourglass_top"} size={22} color={done ? Vy.okC : Vy.gold} />
       <div>
         <div class="inv-applied-main" data-testid="inv_applied">
-          {done
-            ? kit.tr("حصلت على 2 د.أ من دعوة صديقك", "You got 2 JOD from your friend's invite")
-            : kit.tr("لديك 2 د.أ بانتظار رحلتك الأولى", "2 JOD waiting for your first ride")}
+          {appliedLine(applied)}
         </div>
         {!done && (
           <div class="r8-note">
@@ -46,6 +46,7 @@ function AppliedCard({ applied }: { applied: string }) {
 /** The invite page: the rider's code to copy and share, the counts, and a friend's code to apply. */
 export function InviteScreen() {
   const s = useScreenState(() => new _InviteState());
+  const question = useId();
   const r = s.reply;
   const code = r && typeof r.code === "string" ? r.code : null;
   const applied = r && typeof r.applied === "string" ? r.applied : null;
@@ -82,7 +83,7 @@ export function InviteScreen() {
             <span class="inv-code-start">
               <span class="inv-code-cap">{kit.tr("رمزك", "Your code")}</span>
               <span class="inv-code-text" dir="ltr" data-testid="inv_code">
-                {code}
+                <FitLabel text={code} />
               </span>
             </span>
             <span class="inv-copy" data-testid="inv_copy_state">
@@ -107,10 +108,10 @@ export function InviteScreen() {
       )}
       {r !== null && applied === null && (
         <>
-          <Sec title={kit.tr("لديك رمز من صديق؟", "Have a friend's code?")} />
+          <Sec title={kit.tr("لديك رمز من صديق؟", "Have a friend's code?")} id={question} />
           <div class="inv-apply">
             <div class="inv-apply-field">
-              <Field hint={kit.tr("مثال VYN7K2QH", "e.g. VYN7K2QH")} icon="confirmation_number" controller={s.friendCode} ltr fieldKey="inv_input" />
+              <Field hint={kit.tr("مثال VYN7K2QH", "e.g. VYN7K2QH")} icon="confirmation_number" controller={s.friendCode} ltr fieldKey="inv_input" labelledBy={question} />
             </div>
             <div class="inv-apply-btn">
               <GoldButton buttonKey="inv_apply" busy={s.busy} label={kit.tr("تطبيق", "Apply")} onTap={s.settling ? undefined : () => void s._apply()} />

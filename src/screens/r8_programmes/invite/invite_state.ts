@@ -2,6 +2,7 @@ import { h } from "preact";
 import { Api } from "../../../api/api";
 import type { JsonMap } from "../../../api/json";
 import type { ReferralStatus } from "../../../api/records";
+import { announce } from "../../../a11y/announce";
 import { haptic } from "../../../haptics";
 import { badReply, num, numOr, text } from "../../../reply_read";
 import { PageState } from "../../page_state";
@@ -14,6 +15,13 @@ import { Stat } from "../stat";
 /** The invitation that goes to friends, with the rider's code and link. */
 export function inviteText(code: string, link: string): string {
   return tr(`اركب مع VYN واحصل على 2 د.أ بعد أول رحلة. رمزي ${code} — ${link}`, `Ride with VYN and get 2 JOD after your first ride. My code ${code} — ${link}`);
+}
+
+/** The applied card's line: the credit paid, or waiting for the rider's first ride. */
+export function appliedLine(applied: string): string {
+  return applied === "rewarded"
+    ? tr("حصلت على 2 د.أ من دعوة صديقك", "You got 2 JOD from your friend's invite")
+    : tr("لديك 2 د.أ بانتظار رحلتك الأولى", "2 JOD waiting for your first ride");
 }
 
 /** A text member that may be absent; of another type the reply is not one the page can take. */
@@ -70,9 +78,22 @@ export class _InviteState extends PageState {
         await this.api.referralApply(code);
         haptic.medium();
         await this._load();
+        this.sayApplied();
       },
-      { recheck: this.rereadShows(() => typeof this.reply?.applied === "string") },
+      {
+        recheck: this.rereadShows(() => {
+          const done = typeof this.reply?.applied === "string";
+          if (done) this.sayApplied();
+          return done;
+        }),
+      },
     );
+  }
+
+  /** The input goes once the code is applied; what took its place is said. */
+  private sayApplied(): void {
+    const applied = this.reply?.applied;
+    if (typeof applied === "string") announce(appliedLine(applied));
   }
 
   /** One figure tile of the invite counts. */

@@ -48,6 +48,7 @@ function PassCard({ r }: { r: PassStatus }) {
     <div
       class="pass-card"
       data-testid="pass_card"
+      data-focus-next={state === "renewing" ? "" : undefined}
       style={{ background: `linear-gradient(to bottom right, ${Vy.gold}, ${Vy.goldHi})`, boxShadow: Vy.floatShadow, color: Vy.onGold }}
     >
       <div class="pass-brand" dir="ltr">
@@ -156,7 +157,11 @@ export function PassLiveScreen() {
       />
     );
   } else if (r && state === "stopped") {
-    bottom = <GoldButton buttonKey="pass_resume" busy={s.busy} label={kit.tr("استئناف التجديد", "Resume renewal")} onTap={s.settling ? undefined : () => void s._go("resume")} />;
+    bottom = (
+      <div data-focus-next>
+        <GoldButton buttonKey="pass_resume" busy={s.busy} label={kit.tr("استئناف التجديد", "Resume renewal")} onTap={s.settling ? undefined : () => void s._go("resume")} />
+      </div>
+    );
   }
   return (
     <Scr
@@ -207,6 +212,7 @@ export function PassLiveScreen() {
                   icon="wallet"
                   label={kit.tr("المحفظة", "Wallet") + (s.balance !== null ? ` ${money(s.balance)}` : "")}
                   selected={s.payment === "wallet"}
+                  wrap
                   onTap={() => s.setState(() => (s.payment = "wallet"))}
                 />
                 <Pill
@@ -214,6 +220,7 @@ export function PassLiveScreen() {
                   icon="credit_card"
                   label={kit.tr("البطاقة", "Card")}
                   selected={s.payment === "card"}
+                  wrap
                   onTap={() => s.setState(() => (s.payment = "card"))}
                 />
               </div>

@@ -11,7 +11,7 @@ import { GoldButton } from "../../../widgets/gold_button";
 import { Skel } from "../../../widgets/skel";
 import { Group, kit, Row2, Scr, Sec } from "../../kit";
 import { ReadFailed } from "../../kit/read_failed";
-import { _lvl, _lvlC, _num, SILVER } from "../levels";
+import { _lvl, _lvlC, _num } from "../levels";
 import { useTween } from "../motion";
 import { GoalRing } from "./goal_ring";
 import { deadlineText, entryPoints, entryTitle, entryWhen, redeemHint, ringCaption, ringProgress, shownEntries, DEFAULT_STEP } from "./rewards_rules";
@@ -49,7 +49,7 @@ function LevelCard({ r }: { r: RewardsSummary }) {
       <div class="rw-card-start">
         <span class="rw-level" data-testid="rw_level" style={{ color: c, background: `color-mix(in srgb, ${c} 14%, transparent)` }}>
           <Icon name="workspace_premium" size={16} />
-          {_lvl(r.level)}
+          <span class="rw-level-name">{_lvl(r.level)}</span>
         </span>
         <Balance points={points} />
         <div class="rw-rule" data-testid="rw_rule">
@@ -135,7 +135,7 @@ function Levels({ r }: { r: RewardsSummary }) {
       <Sec title={kit.tr("المستويات", "Levels")} />
       <Group>
         {LEVELS.map((l) => {
-          const c = l.key === "gold" ? Vy.gold : l.key === "silver" ? SILVER : Vy.text2;
+          const c = _lvlC(l.key);
           const need = l.from === 0 ? kit.tr("للجميع", "Everyone") : kit.tr(`${l.from} نقطة / 90 يوماً`, `${l.from} pts / 90 days`);
           return (
             <Row2
@@ -210,7 +210,7 @@ export function RewardsScreen() {
         </div>
       )}
       {s.message !== null && (
-        <div class="rw-ok" data-testid="rw_ok" role="status" style={{ color: Vy.okC }}>
+        <div class="rw-ok" data-testid="rw_ok" role="status" data-focus-next style={{ color: Vy.okC }}>
           <Icon name="check_circle" size={20} />
           <span>{s.message}</span>
         </div>

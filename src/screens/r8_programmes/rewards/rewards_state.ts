@@ -1,6 +1,7 @@
 import { Api } from "../../../api/api";
 import { isJsonMap, type JsonMap } from "../../../api/json";
 import type { NextLevel, RedeemInfo, RewardEntry, RewardsSummary, StreakInfo } from "../../../api/records";
+import { announce } from "../../../a11y/announce";
 import { haptic } from "../../../haptics";
 import { L } from "../../../i18n";
 import { isNum, needList, needNum, num, numOr, text } from "../../../reply_read";
@@ -69,11 +70,10 @@ export class _RewardsState extends PageState {
         haptic.medium();
         const credited = num(done.credited);
         const amount = credited === null ? null : L.money(credited, "JOD");
-        this.setState(
-          () =>
-            (this.message =
-              amount === null ? tr("أُضيف الرصيد إلى محفظتك", "Added to your wallet") : L.ar ? `أُضيف ${amount} إلى محفظتك` : `${amount} added to your wallet`),
-        );
+        const message =
+          amount === null ? tr("أُضيف الرصيد إلى محفظتك", "Added to your wallet") : L.ar ? `أُضيف ${amount} إلى محفظتك` : `${amount} added to your wallet`;
+        this.setState(() => (this.message = message));
+        announce(message);
         await this._load();
       },
       { clear: () => (this.message = null), recheck: this.rereadOnly },
