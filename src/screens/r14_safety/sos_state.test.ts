@@ -7,7 +7,7 @@ import { guest, sleep, startSandbox, type Harness } from "../../../test/sandbox_
 import { config } from "../../config";
 import { haptic } from "../../haptics";
 import { L } from "../../i18n";
-import { _SosLiveState, contactsOf, detailsLine, emergencyNumberOf } from "./sos_live";
+import { _SosLiveState, contactsOf, detailsLine, emergencyNumberOf } from "./sos_state";
 
 let h: Harness;
 beforeAll(async () => {
