@@ -1,6 +1,7 @@
 import { config } from "../config";
 import { ApiError } from "./error";
 import { isJsonMap, type JsonMap } from "./json";
+import { EarlyReads } from "./early_reads";
 import { RawJson } from "./raw_json";
 import { keepSourceText } from "./source_text";
 import type { RiderProfile } from "./records";
@@ -28,6 +29,7 @@ export class ApiCore {
   platformPrefs?: PlatformPrefs;
   readonly memory = new Map<string, PrefValue>();
   private _prefs?: Store;
+  private readonly earlyReads = new EarlyReads();
   /** Every request, reply included, must complete within this. */
   timeoutMs = 15_000;
   /** How platform preferences are opened; tests replace it. */
@@ -204,6 +206,19 @@ export class ApiCore {
     const fp = `and-${Date.now()}-${hex}`;
     void this.prefs.setString("device_fp", fp).catch(() => undefined);
     return fp;
+  }
+
+  /**
+   * Starts a page's first read as the page opens, beside its code; `fetch` is the call the page
+   * itself would make. Gives the function that drops the read when the page closes untaken.
+   */
+  early(key: string, fetch: () => Promise<unknown>): () => void {
+    return this.earlyReads.start(key, fetch);
+  }
+
+  /** The read `early` started under `key`, once and while fresh; otherwise `fetch()` now. */
+  takeEarly<T>(key: string, fetch: () => Promise<T>): Promise<T> {
+    return this.earlyReads.take(key, fetch);
   }
 
   async cached(key: string, loader: () => Promise<JsonMap>): Promise<JsonMap> {

@@ -1,4 +1,5 @@
 import type { ComponentType } from "preact";
+import type { Api } from "../api/api";
 import type { SheetOpts } from "../screens/kit/nav";
 
 /** How a page is shown: a pushed page, a kit sheet (in a SheetBox), a plain bottom sheet, or a tab's body. */
@@ -16,6 +17,11 @@ export interface PageEntry<P> {
   load?: () => Promise<ComponentType<P>>;
   /** Options of a plain bottom sheet. */
   sheet?: SheetOpts;
+  /**
+   * The page's first backend read, asked for as it opens beside its code (`Api.early`); the page's
+   * first load takes it. Gives the function that drops it if the page closes before taking it.
+   */
+  early?: (api: Api) => () => void;
   /** Fetched in the background once the first screen is idle (pages on the trip's road, tabs). */
   prefetch?: boolean;
 }

@@ -9,7 +9,12 @@ export interface HistoryPages {
 }
 
 export const historyPages: PageTable<HistoryPages> = {
-  historyTab: { kind: "tab", prefetch: true, load: () => import("../../screens/history/history_page").then((m) => m.HistoryPage) },
+  historyTab: {
+    kind: "tab",
+    prefetch: true,
+    early: (api) => api.early("history", () => api.historyLive()),
+    load: () => import("../../screens/history/history_page").then((m) => m.HistoryPage),
+  },
   tripDetail: { kind: "page", load: () => import("../../screens/history/trip_detail/trip_detail_screen").then((m) => m.TripDetailScreen) },
   report: { kind: "page", load: () => import("../../screens/history/report/report_screen").then((m) => m.ReportScreen) },
 };

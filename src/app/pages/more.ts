@@ -10,7 +10,11 @@ export interface MorePages {
 }
 
 export const morePages: PageTable<MorePages> = {
-  wallet: { kind: "page", load: () => import("../../screens/more/wallet/wallet_screen").then((m) => m.WalletScreen) },
+  wallet: {
+    kind: "page",
+    early: (api) => api.early("wallet", () => api.wallet()),
+    load: () => import("../../screens/more/wallet/wallet_screen").then((m) => m.WalletScreen),
+  },
   scheduled: { kind: "page", load: () => import("../../screens/more/scheduled/scheduled_screen").then((m) => m.ScheduledScreen) },
   support: { kind: "page", load: () => import("../../screens/more/support/support_screen").then((m) => m.SupportScreen) },
   settings: { kind: "page", load: () => import("../../screens/more/settings/settings_screen").then((m) => m.SettingsScreen) },

@@ -9,8 +9,16 @@ export interface ProgrammePages {
 }
 
 export const programmePages: PageTable<ProgrammePages> = {
-  rewards: { kind: "page", load: () => import("../../screens/r8_programmes/rewards/rewards_screen").then((m) => m.RewardsScreen) },
+  rewards: {
+    kind: "page",
+    early: (api) => api.early("rewards", () => api.rewards()),
+    load: () => import("../../screens/r8_programmes/rewards/rewards_screen").then((m) => m.RewardsScreen),
+  },
   invite: { kind: "page", load: () => import("../../screens/r8_programmes/invite/invite_screen").then((m) => m.InviteScreen) },
-  pass: { kind: "page", load: () => import("../../screens/r8_programmes/pass/pass_screen").then((m) => m.PassLiveScreen) },
+  pass: {
+    kind: "page",
+    early: (api) => api.early("pass", () => api.pass()),
+    load: () => import("../../screens/r8_programmes/pass/pass_screen").then((m) => m.PassLiveScreen),
+  },
   business: { kind: "page", load: () => import("../../screens/r8_programmes/business/business_screen").then((m) => m.BusinessScreen) },
 };

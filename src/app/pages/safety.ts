@@ -15,9 +15,17 @@ export interface SafetyPages {
 }
 
 export const safetyPages: PageTable<SafetyPages> = {
-  safetyCentre: { kind: "page", load: () => import("../../screens/r14_safety/safety_centre/safety_live").then((m) => m.SafetyLiveScreen) },
+  safetyCentre: {
+    kind: "page",
+    early: (api) => api.early("safety", () => api.safety()),
+    load: () => import("../../screens/r14_safety/safety_centre/safety_live").then((m) => m.SafetyLiveScreen),
+  },
   audio: { kind: "sheet", load: () => import("../../screens/r14_safety/audio/audio_sheet").then((m) => m.AudioSheet) },
-  places: { kind: "page", load: () => import("../../screens/r14_safety/places/places_live").then((m) => m.PlacesLive) },
+  places: {
+    kind: "page",
+    early: (api) => api.early("places", () => api.places()),
+    load: () => import("../../screens/r14_safety/places/places_live").then((m) => m.PlacesLive),
+  },
   assistant: { kind: "page", load: () => import("../../screens/r14_safety/assistant/assistant_screen").then((m) => m.AssistantScreen) },
   smartPickup: { kind: "sheet", load: () => import("../../screens/r14_safety/smart_pickup_sheet").then((m) => m.SmartPickupSheet) },
   fairPrice: { kind: "sheet", load: () => import("../../screens/r14_safety/fair_price_sheet").then((m) => m.FairPriceSheet) },
