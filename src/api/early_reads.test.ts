@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { failure, guest } from "../../test/sandbox_harness";
 import { sandboxPerFile } from "../../test/sandbox_per_file";
 import { Api } from "./api";
-import { EARLY_HOLD_MS } from "./early_reads";
+import { EARLY_HOLD_MS } from "./core";
 import { ApiError } from "./error";
 
 const h = sandboxPerFile();
@@ -68,7 +68,7 @@ describe("what is not taken in time is dropped", () => {
     ["stale", EARLY_HOLD_MS, false, 2],
     ["its page closed before taking it", 0, true, 2],
   ])("%s", async (_, wait, closed, calls) => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    vi.useFakeTimers({ toFake: ["Date"] });
     const api = new Api();
     const r = counted();
     const drop = api.early("k", r.fetch);
