@@ -9,15 +9,24 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-/** Holds back every script whose name matches `chunk` until `release()`; `asked()` once one was asked for. */
-async function holdChunk(page: Page, chunk: RegExp): Promise<{ asked: () => boolean; release: () => void }> {
+/**
+ * Holds back every script that holds `marker` (a control key of the page) until `release()`,
+ * whichever chunk the build puts the page in; `asked()` once one was asked for.
+ */
+async function holdChunk(page: Page, marker: string): Promise<{ asked: () => boolean; release: () => void }> {
   let release!: () => void;
   const released = new Promise<void>((r) => (release = r));
   let asked = false;
-  await page.route(chunk, async (route) => {
-    asked = true;
-    await released;
-    await route.continue();
+  // the build may quote it either way
+  const holds = new RegExp(`["'\`]${marker}["'\`]`);
+  await page.route(/\/assets\/[^?]+\.js(\?|$)/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (holds.test(body)) {
+      asked = true;
+      await released;
+    }
+    await route.fulfill({ response, body });
   });
   return { asked: () => asked, release };
 }
@@ -30,22 +39,24 @@ function countReads(page: Page, path: string): () => number {
 }
 
 const cases = [
-  { name: "wallet", chunk: /\/assets\/wallet_screen-[^/]+\.js$/, read: "/api/v1/rider/wallet", shows: "w_balance", text: "7.25 JOD" },
-  { name: "safetyCentre", chunk: /\/assets\/safety_live-[^/]+\.js$/, read: "/api/v1/rider/safety", shows: "ct_count", text: null },
+  { name: "wallet", read: "/api/v1/rider/wallet", shows: "w_balance", text: "7.25 JOD" },
+  { name: "safetyCentre", read: "/api/v1/rider/safety", shows: "ct_count", text: null },
 ];
 
 test.describe("a page opened before its code is in", () => {
   for (const c of cases) {
     test(`${c.name}: its read goes out beside the held code, once, and the page shows it`, async ({ page, request }) => {
+      // held from the start: a background fetch of the page's code must not bring it first
+      const chunk = await holdChunk(page, c.shows);
       await openPagesApp(page);
       const token = await page.evaluate(() => localStorage.getItem("token"));
       await request.post("/sandbox/wallet/credit", { data: { rider_token: token, amount: 7.25 } });
-      const chunk = await holdChunk(page, c.chunk);
       const reads = countReads(page, c.read);
       await openByName(page, c.name);
       await expect.poll(chunk.asked).toBe(true);
       await expect.poll(reads).toBe(1);
-      expect(chunk.asked()).toBe(true); // still held: the read did not wait for it
+      // the page's code is still held back: the read did not wait for it
+      await expect(page.getByTestId(c.shows)).toHaveCount(0);
       chunk.release();
       const shown = page.getByTestId(c.shows);
       await expect(shown).toBeVisible();
@@ -55,9 +66,9 @@ test.describe("a page opened before its code is in", () => {
   }
 
   test("wallet: a read that fails early shows in place with Try again, which reads once more", async ({ page, request }) => {
+    const chunk = await holdChunk(page, "w_balance");
     await openPagesApp(page);
     await arm(request, { kind: "status", status: 503, path: "/v1/rider/wallet", count: 1 });
-    const chunk = await holdChunk(page, cases[0]!.chunk);
     const reads = countReads(page, "/api/v1/rider/wallet");
     await openByName(page, "wallet");
     await expect.poll(reads).toBe(1);
@@ -70,8 +81,8 @@ test.describe("a page opened before its code is in", () => {
   });
 
   test("wallet: closed before its code came, opened again after a credit, it shows the new balance", async ({ page, request }) => {
+    const chunk = await holdChunk(page, "w_balance");
     await openPagesApp(page);
-    const chunk = await holdChunk(page, cases[0]!.chunk);
     const reads = countReads(page, "/api/v1/rider/wallet");
     await openByName(page, "wallet");
     await expect.poll(reads).toBe(1);
@@ -87,12 +98,14 @@ test.describe("a page opened before its code is in", () => {
 });
 
 test("the history tab asks for its list with the tap, while its code is held back", async ({ page }) => {
-  const chunk = await holdChunk(page, /\/assets\/history_page-[^/]+\.js$/);
+  const chunk = await holdChunk(page, "history_page");
   const reads = countReads(page, "/api/v1/rider/trips");
   await openPagesApp(page);
   const before = reads();
   await page.getByTestId("tab_history").click();
   await expect.poll(reads).toBe(before + 1);
+  await expect.poll(chunk.asked).toBe(true);
+  await expect(page.getByTestId("history_page")).toHaveCount(0);
   chunk.release();
   await expect(page.getByTestId("history_empty")).toBeVisible();
   expect(reads()).toBe(before + 1);
