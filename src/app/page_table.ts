@@ -14,14 +14,14 @@ export interface PageSpec<P extends object = object, R = void> {
 /** One registry entry. A page that is not built yet has no loader and opens nothing. */
 export interface PageEntry<P> {
   kind: PageKind;
-  load?: () => Promise<ComponentType<P>>;
-  /** Options of a plain bottom sheet. */
-  sheet?: SheetOpts;
   /**
    * The page's first backend read, asked for as it opens beside its code (`Api.early`); the page's
    * first load takes it. Gives the function that drops it if the page closes before taking it.
    */
   early?: (api: Api) => () => void;
+  load?: () => Promise<ComponentType<P>>;
+  /** Options of a plain bottom sheet. */
+  sheet?: SheetOpts;
   /** Fetched in the background once the first screen is idle (pages on the trip's road, tabs). */
   prefetch?: boolean;
 }

@@ -1,9 +1,9 @@
 import { h, type ComponentType, type VNode } from "preact";
-import { Api } from "../api/api";
 import { ChunkCache, whenIdle } from "../lazy_chunk";
 import { kit } from "../screens/kit/core";
 import type { NoteFrame } from "../screens/kit/layer_note";
 import { kitNav, useKitClose } from "../screens/kit/nav";
+import { Api } from "../api/api";
 import { PageBody, type PageBodyProps } from "./page_body";
 import type { PageEntry } from "./page_table";
 import { accountPages, type AccountPages } from "./pages/account";
