@@ -8,6 +8,10 @@ import { openByName, openPagesApp } from "./page_faults";
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
+// background fetches of code may still pass through the hold when a test ends
+test.afterEach(async ({ page }) => {
+  await page.unrouteAll({ behavior: "ignoreErrors" });
+});
 
 /**
  * Holds back every script that holds `marker` (a control key of the page) until `release()`,
