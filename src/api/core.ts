@@ -22,6 +22,9 @@ export const api = {
 
 export type Method = "GET" | "POST";
 
+/** How long a read asked for as a page opens is kept for it (`Api.early`): older, it is stale and read again. */
+export const EARLY_HOLD_MS = 5000;
+
 /** Transport, session and offline copies; the endpoint operations build on this. */
 export class ApiCore {
   token?: string;
@@ -29,6 +32,8 @@ export class ApiCore {
   platformPrefs?: PlatformPrefs;
   readonly memory = new Map<string, PrefValue>();
   private _prefs?: Store;
+  /** Pages' first reads started as they open, by key, with when each was asked for. */
+  private readonly earlyReads = new Map<string, { read: Promise<unknown>; at: number }>();
   /** Every request, reply included, must complete within this. */
   timeoutMs = 15_000;
   /** How platform preferences are opened; tests replace it. */
@@ -210,6 +215,28 @@ export class ApiCore {
     const fp = `and-${Date.now()}-${hex}`;
     void this.prefs.setString("device_fp", fp).catch(() => undefined);
     return fp;
+  }
+
+  /**
+   * Starts a page's first read as the page opens, beside its code; `fetch` is the call the page
+   * itself would make. Gives the function that drops the read when the page closes untaken.
+   */
+  early(key: string, fetch: () => Promise<unknown>): () => void {
+    const held = { read: fetch(), at: Date.now() };
+    // a read nobody takes fails unheard; the one who takes it gets the failure
+    held.read.catch(() => undefined);
+    this.earlyReads.set(key, held);
+    return () => {
+      if (this.earlyReads.get(key) === held) this.earlyReads.delete(key);
+    };
+  }
+
+  /** The read `early` started under `key`, handed over once while fresh; otherwise `fetch()` now. */
+  takeEarly<T>(key: string, fetch: () => Promise<T>): Promise<T> {
+    const held = this.earlyReads.get(key);
+    this.earlyReads.delete(key);
+    // the key names one read, started by the same function the page would call
+    return held && Date.now() - held.at < EARLY_HOLD_MS ? (held.read as Promise<T>) : fetch();
   }
 
   async cached(key: string, loader: () => Promise<JsonMap>): Promise<JsonMap> {

@@ -1,4 +1,5 @@
 import type { ComponentType } from "preact";
+import type { Api } from "../api/api";
 import type { SheetOpts } from "../screens/kit/nav";
 
 /** How a page is shown: a pushed page, a kit sheet (in a SheetBox), a plain bottom sheet, or a tab's body. */
@@ -13,6 +14,11 @@ export interface PageSpec<P extends object = object, R = void> {
 /** One registry entry. A page that is not built yet has no loader and opens nothing. */
 export interface PageEntry<P> {
   kind: PageKind;
+  /**
+   * The page's first backend read, asked for as it opens beside its code (`Api.early`); the page's
+   * first load takes it. Gives the function that drops it if the page closes before taking it.
+   */
+  early?: (api: Api) => () => void;
   load?: () => Promise<ComponentType<P>>;
   /** Options of a plain bottom sheet. */
   sheet?: SheetOpts;

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { useState } from "preact/hooks";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Api } from "../api/api";
 import { RideOpts } from "../api/ride_opts";
 import { L } from "../i18n";
 import { KitHost } from "../screens/kit/host";
@@ -129,6 +130,26 @@ describe("page registry", () => {
     await first;
     void openPage("support", {});
     expect(kitNav.open().map((e) => e.key)).toEqual(["support"]);
+  });
+
+  it("a page's first read is asked for as it opens, once, and dropped when it closes untaken", async () => {
+    // code that never arrives: the read must not wait for it
+    withLoader("wallet", () => new Promise(() => undefined));
+    withLoader("support", () => Promise.resolve(Echo));
+    const drop = vi.fn();
+    const early = vi.spyOn(Api.I, "early").mockReturnValue(drop);
+    const closed = openPage("wallet", {});
+    void openPage("wallet", {});
+    expect(early).toHaveBeenCalledTimes(1);
+    expect(early).toHaveBeenCalledWith("wallet", expect.any(Function));
+    // a page without one and a tab (it reads when selected) ask for nothing
+    void openPage("support", {});
+    void openPage("historyTab", {});
+    expect(early).toHaveBeenCalledTimes(1);
+    expect(drop).not.toHaveBeenCalled();
+    kitNav.open()[0]?.close(undefined);
+    await closed;
+    expect(drop).toHaveBeenCalledTimes(1);
   });
 
   it("the call page's Message swaps it for a second chat above the first", async () => {

@@ -2,7 +2,8 @@ import { h, type ComponentType, type VNode } from "preact";
 import { ChunkCache } from "../lazy_chunk";
 import { kit } from "../screens/kit/core";
 import type { NoteFrame } from "../screens/kit/layer_note";
-import { useKitClose } from "../screens/kit/nav";
+import { kitNav, useKitClose } from "../screens/kit/nav";
+import { Api } from "../api/api";
 import { PageBody, type PageBodyProps } from "./page_body";
 import type { PageEntry } from "./page_table";
 import { accountPages, type AccountPages } from "./pages/account";
@@ -63,14 +64,28 @@ function bodyOf<K extends PageName>(name: K, props: PageProps<K>, frame: NoteFra
   return h(PageBody, body) as VNode;
 }
 
+/** Starts page `name`'s first backend read now, if it names one; gives what drops it untaken. */
+export function readEarly(name: PageName): (() => void) | undefined {
+  return table[name].early?.(Api.I);
+}
+
 /**
  * Opens a page or sheet by name through the kit at once (its code may still be on its way);
  * resolves with its close value, or undefined when it is left by back or dismissed, or is not
  * built yet. While page `name` is open, opening it again opens nothing and gives undefined.
+ * Its first backend read goes out at once, beside its code.
  */
 export function openPage<K extends PageName>(name: K, props: PageProps<K>): Promise<PageResult<K> | undefined> {
   const entry = table[name];
   if (!entry.load) return Promise.resolve(undefined);
+  // a tab reads when it is selected; a page already open opens nothing, so it asks for nothing
+  const asks = entry.kind !== "tab" && !kitNav.open().some((e) => e.key === name);
+  const drop = asks ? readEarly(name) : undefined;
+  const closed = showPage(name, props, entry);
+  return drop ? closed.finally(drop) : closed;
+}
+
+function showPage<K extends PageName>(name: K, props: PageProps<K>, entry: PageEntry<PageProps<K>>): Promise<PageResult<K> | undefined> {
   switch (entry.kind) {
     case "page":
       return kit.push<PageResult<K>>(bodyOf(name, props, "page"), name);

@@ -13,7 +13,7 @@ import { Vy } from "../theme";
 import { LazyTab } from "./lazy_tab";
 import { OfflineNote } from "../widgets/offline_note";
 import { TabBar } from "./tab_bar";
-import { prefetchPages } from "./pages";
+import { prefetchPages, readEarly } from "./pages";
 
 export class _ShellState extends ScreenState {
   tab = 0;
@@ -53,6 +53,8 @@ export class _ShellState extends ScreenState {
 
   select(index: number): void {
     haptic.selection();
+    // the history tab's list is asked for with the tap, while its code may still be coming
+    if (index === 1 && this.tab !== 1 && this.ready) readEarly("historyTab");
     this._show(index);
   }
 

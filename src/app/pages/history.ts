@@ -15,7 +15,7 @@ export interface HistoryPages {
 const history = () => import("../../screens/history/history_pages");
 
 export const historyPages: PageTable<HistoryPages> = {
-  historyTab: { kind: "tab", prefetch: Rank.tabs, load: () => history().then((m) => m.HistoryPage) },
+  historyTab: { kind: "tab", early: (api) => api.early("history", () => api.historyLive()), prefetch: Rank.tabs, load: () => history().then((m) => m.HistoryPage) },
   tripDetail: { kind: "page", load: () => history().then((m) => m.TripDetailScreen) },
   report: { kind: "page", load: () => history().then((m) => m.ReportScreen) },
 };

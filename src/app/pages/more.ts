@@ -14,7 +14,7 @@ export interface MorePages {
 const more = () => import("../../screens/more/more_pages");
 
 export const morePages: PageTable<MorePages> = {
-  wallet: { kind: "page", prefetch: Rank.accountPages, load: () => more().then((m) => m.WalletScreen) },
+  wallet: { kind: "page", early: (api) => api.early("wallet", () => api.wallet()), prefetch: Rank.accountPages, load: () => more().then((m) => m.WalletScreen) },
   scheduled: { kind: "page", load: () => more().then((m) => m.ScheduledScreen) },
   support: { kind: "page", load: () => more().then((m) => m.SupportScreen) },
   settings: { kind: "page", load: () => more().then((m) => m.SettingsScreen) },

@@ -13,8 +13,8 @@ export interface ProgrammePages {
 const programmes = () => import("../../screens/r8_programmes/programme_pages");
 
 export const programmePages: PageTable<ProgrammePages> = {
-  rewards: { kind: "page", prefetch: Rank.accountPages, load: () => programmes().then((m) => m.RewardsScreen) },
+  rewards: { kind: "page", early: (api) => api.early("rewards", () => api.rewards()), prefetch: Rank.accountPages, load: () => programmes().then((m) => m.RewardsScreen) },
   invite: { kind: "page", load: () => programmes().then((m) => m.InviteScreen) },
-  pass: { kind: "page", load: () => programmes().then((m) => m.PassLiveScreen) },
+  pass: { kind: "page", early: (api) => api.early("pass", () => api.pass()), load: () => programmes().then((m) => m.PassLiveScreen) },
   business: { kind: "page", load: () => programmes().then((m) => m.BusinessScreen) },
 };

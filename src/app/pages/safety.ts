@@ -20,9 +20,9 @@ const laterSheets = () => import("../../ride/sheets/later_sheets");
 const safety = () => import("../../screens/r14_safety/safety_pages");
 
 export const safetyPages: PageTable<SafetyPages> = {
-  safetyCentre: { kind: "page", prefetch: Rank.accountPages, load: () => safety().then((m) => m.SafetyLiveScreen) },
+  safetyCentre: { kind: "page", early: (api) => api.early("safety", () => api.safety()), prefetch: Rank.accountPages, load: () => safety().then((m) => m.SafetyLiveScreen) },
   audio: { kind: "sheet", load: () => safety().then((m) => m.AudioSheet) },
-  places: { kind: "page", load: () => safety().then((m) => m.PlacesLive) },
+  places: { kind: "page", early: (api) => api.early("places", () => api.places()), load: () => safety().then((m) => m.PlacesLive) },
   assistant: { kind: "page", load: () => safety().then((m) => m.AssistantScreen) },
   // with the ride's later sheets: the choose step opens them
   smartPickup: { kind: "sheet", load: () => laterSheets().then((m) => m.SmartPickupSheet) },

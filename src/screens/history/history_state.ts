@@ -29,7 +29,8 @@ export class _HistoryPageState extends PageState {
    * load clears the error; a failed one keeps the trips shown so far.
    */
   override _load(): Promise<boolean> {
-    return this.readStored("history", async () => ({ trips: await this.api.historyLive() }), takeHistory, (trips, live) => {
+    const read = () => this.api.takeEarly("history", () => this.api.historyLive());
+    return this.readStored("history", async () => ({ trips: await read() }), takeHistory, (trips, live) => {
       this.trips = trips;
       this.offline = !live;
       this.error = null;

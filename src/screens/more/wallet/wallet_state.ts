@@ -41,7 +41,7 @@ export class _WalletState extends PageState {
   }
 
   override _load(): Promise<boolean> {
-    return this.readStored("wallet", () => this.api.wallet(), takeWallet, (w, live) => {
+    return this.readStored("wallet", () => this.api.takeEarly("wallet", () => this.api.wallet()), takeWallet, (w, live) => {
       this.balance = w.balance;
       this.tx = w.tx;
       this.offline = !live;

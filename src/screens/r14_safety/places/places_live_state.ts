@@ -58,7 +58,7 @@ export class _PlacesLiveState extends PageState {
 
   override _load(): Promise<boolean> {
     return this.read(
-      async () => takePlaces(await this.api.places()),
+      async () => takePlaces(await this.api.takeEarly("places", () => this.api.places())),
       (p) => {
         this.places = p;
         this.got = true;

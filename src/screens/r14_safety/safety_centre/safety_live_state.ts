@@ -57,7 +57,7 @@ export class _SafetyLiveState extends PageState {
 
   override _load(): Promise<boolean> {
     return this.read(
-      async () => takeSafety(await this.api.safety()),
+      async () => takeSafety(await this.api.takeEarly("safety", () => this.api.safety())),
       (r) => (this.settings = r),
     );
   }

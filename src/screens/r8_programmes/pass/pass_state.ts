@@ -48,7 +48,7 @@ export class _PassLiveState extends PageState {
   override _load(): Promise<boolean> {
     return this.read(
       async () => {
-        const reply = takePass(await this.api.pass());
+        const reply = takePass(await this.api.takeEarly("pass", () => this.api.pass()));
         let balance: number | null = null;
         try {
           balance = num((await this.api.wallet()).balance);

@@ -56,7 +56,7 @@ export class _RewardsState extends PageState {
 
   override _load(): Promise<boolean> {
     return this.read(
-      async () => takeRewards(await this.api.rewards()),
+      async () => takeRewards(await this.api.takeEarly("rewards", () => this.api.rewards())),
       (r) => (this.reply = r),
     );
   }
