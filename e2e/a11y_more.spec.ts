@@ -362,7 +362,9 @@ const textProblems = (root: Locator) =>
       for (const o of boxes.filter((x) => x.bar === bar)) {
         const w = Math.min(r.right, o.r.right) - Math.max(r.left, o.r.left);
         const h = Math.min(r.bottom, o.r.bottom) - Math.max(r.top, o.r.top);
-        if (w > 1 && h > 1) out.push(`"${t.slice(0, 30)}" over "${o.t.slice(0, 30)}"`);
+        // an Arabic face's glyph box stands out of its line box by a few pixels: that is no overlap
+        const slack = Math.min(r.height, o.r.height) * 0.25;
+        if (w > 1 && h > slack) out.push(`"${t.slice(0, 30)}" over "${o.t.slice(0, 30)}"`);
       }
       boxes.push({ r, t, bar });
     }

@@ -53,7 +53,7 @@ interface Gone {
   /** Runs the action that takes the focused control away; ends once its result shows. */
   run: (page: Page, look: Look) => Promise<void>;
   /** The control or message that takes the focus. */
-  focus: string;
+  focus: string | string[];
   /** What the polite live region says after it, if anything. */
   said?: (look: Look) => string;
   /** The next row goes on from the same page. */
@@ -95,7 +95,9 @@ const GONE: Gone[] = [
       await expect(page.getByTestId("pass_resume")).toBeVisible();
       await expect(page.getByTestId("pass_cancel")).toHaveCount(0);
     },
-    focus: "pass_resume",
+    // the dialog hands the focus back while the stop is on its way: the plan's card, which then
+    // shows the stopped plan, or Resume when the stop answered first
+    focus: ["pass_resume", "pass_card"],
   },
   {
     what: "invite: Apply, gone with the code applied",
@@ -144,7 +146,8 @@ for (const look of LOOKS) {
     await verifyNewPhone(page.request, await token(page));
     for (const g of GONE) {
       await g.run(page, look);
-      await expect.poll(() => focusPlace(page), { message: g.what }).toBe(`in ${g.focus}`);
+      const places = (Array.isArray(g.focus) ? g.focus : [g.focus]).map((f) => `in ${f}`);
+      await expect.poll(async () => places.includes(await focusPlace(page)), { message: g.what }).toBe(true);
       if (g.said) await expect(page.getByTestId("live_polite"), g.what).toContainText(g.said(look));
       if (!g.stay) await back(page);
     }

@@ -18,7 +18,7 @@ const SHEET_CURVE_BACK = "cubic-bezier(0.8, 0, 1, 1)";
 const plainBarrier = () => "rgba(0, 0, 0, 0.54)";
 
 /** The opener can take the focus back: still drawn, not covered, not disabled. */
-function canRefocus(el: HTMLElement | null): el is HTMLElement {
+function canRefocus(el: HTMLElement | null): boolean {
   return el !== null && el.isConnected && el.closest("[inert], [hidden]") === null && !el.matches(":disabled");
 }
 
@@ -58,8 +58,10 @@ function useLayerFocus(ref: { current: HTMLElement | null }, entry: KitEntry): v
       stop();
       keep();
       const hadFocus = focusLost() || el.contains(document.activeElement);
-      if (canRefocus(before)) before.focus({ preventScroll: true });
-      else if (hadFocus) focusWhatIsOnTop();
+      if (before && canRefocus(before)) before.focus({ preventScroll: true });
+      // an opener that waits on its own action (disabled meanwhile) is followed by the layer
+      // below: its focus keeper moves the focus on when the action's result replaces it
+      else if (hadFocus && !(before?.isConnected && before.matches(":disabled"))) focusWhatIsOnTop();
     };
   }, []);
   // a closing or replaced layer is inert at once, but the browser leaves the focus where it was,
