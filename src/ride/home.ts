@@ -1,3 +1,4 @@
+import { payCodeOf } from "../api/codes";
 import { isJsonMap } from "../api/json";
 import type { Prediction, RebookHint, SavedPlaces } from "../api/records";
 import { haptic } from "../haptics";
@@ -59,7 +60,8 @@ export class HomePredictions extends RideBehaviour {
     if (r === null || dropoff === null) return;
     haptic.selection();
     s.tier = typeof r.tier === "string" ? r.tier : "pop";
-    if (typeof r.payment === "string") s.payment = r.payment;
+    const payment = payCodeOf(r.payment);
+    if (payment !== null) s.payment = payment;
     await s._chooseDest(dropoff, rebookLabel(r));
   }
 

@@ -1,4 +1,5 @@
 import { Api } from "../api/api";
+import type { PayCode, PriceMode, TierCode } from "../api/codes";
 import type {
   AssistantAction,
   CaptainInfo,
@@ -71,9 +72,9 @@ export class _RideFlowState extends ScreenState implements RideActions {
   fromHere = false;
   dest: GeoPoint | null = null;
   destLabel = "";
-  tier = "pop";
-  payment = "card";
-  mode = "fixed";
+  tier: TierCode = "pop";
+  payment: PayCode = "card";
+  mode: PriceMode = "fixed";
   opts: RideOpts = new RideOpts();
   promo: PromoChoice | null = null;
   corpAvailable = false;
@@ -324,7 +325,7 @@ export class _RideFlowState extends ScreenState implements RideActions {
   _loadQuotes(): Promise<void> {
     return this.quoteLoader.load();
   }
-  _tierTap(code: string): void {
+  _tierTap(code: TierCode): void {
     this.quoteLoader.tierTap(code);
   }
   _toggleExpanded(): void {
@@ -347,10 +348,10 @@ export class _RideFlowState extends ScreenState implements RideActions {
   }
 
   // ---- choose sheet controls
-  _setMode(mode: string): void {
+  _setMode(mode: PriceMode): void {
     this.controls.setMode(mode);
   }
-  _setPayment(payment: string): void {
+  _setPayment(payment: PayCode): void {
     this.controls.setPayment(payment);
   }
   _smartPickup(): Promise<void> {
