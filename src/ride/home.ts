@@ -1,9 +1,10 @@
-import { payCodeOf } from "../api/codes";
+import { payCodeOf, type TierCode } from "../api/codes";
 import { isJsonMap } from "../api/json";
 import type { Prediction, RebookHint, SavedPlaces } from "../api/records";
 import { haptic } from "../haptics";
 import { RideBehaviour } from "./behaviour";
 import { isNum } from "../reply_read";
+import { Step } from "./step";
 import { freePredictions, hotSaved, predictionLabel, rebookDropoff, rebookLabel, savedPlace } from "./home_rules";
 
 /** The home sheet: predictions, "Ride again" and the saved chips. */
@@ -63,6 +64,14 @@ export class HomePredictions extends RideBehaviour {
     const payment = payCodeOf(r.payment);
     if (payment !== null) s.payment = payment;
     await s._chooseDest(dropoff, rebookLabel(r));
+  }
+
+  /** A category shortcut's tap: the category is chosen and the destination asked for. */
+  shortcutTap(code: TierCode): void {
+    const s = this.s;
+    haptic.selection();
+    s.setState(() => (s.tier = code));
+    s._go(Step.pick);
   }
 
   /** A saved chip's tap when the place exists; false when there is none to go to. */

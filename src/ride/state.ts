@@ -300,6 +300,9 @@ export class _RideFlowState extends ScreenState implements RideActions {
   _goSaved(kind: string, title: string): boolean {
     return this.home.goSaved(kind, title);
   }
+  _shortcutTap(code: TierCode): void {
+    this.home.shortcutTap(code);
+  }
 
   // ---- SOS and the safety watch
   _sosTap(): void {
@@ -426,6 +429,9 @@ export class _RideFlowState extends ScreenState implements RideActions {
   }
   _trackEta(): number | null {
     return this.track.trackEta();
+  }
+  _trackSeen(now: Date): number | null {
+    return this.track.seen(now);
   }
   _tripAction(name: "chat" | "call" | "share" | "audio"): void {
     this.track.tripAction(name);

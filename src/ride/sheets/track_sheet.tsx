@@ -76,9 +76,8 @@ export function TrackSheet({ s }: SheetProps) {
   const arrived = state === "arrived";
   const riding = state === "in_progress";
   const captain = s.captain;
-  const eta = s._trackEta();
+  const eta = s._trackSeen(new Date());
   const ring = ringFace(eta, s.maxEta);
-  if (arrived && s.arrivedAt === null) s.arrivedAt = new Date();
   const title = arrived ? L.t("arrived") : riding ? L.t("on_trip") : L.t("coming");
   const sub = arrived
     ? L.t("arrived_sub")
