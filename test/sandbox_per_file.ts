@@ -3,14 +3,16 @@ import { afterAll, afterEach, beforeAll } from "vitest";
 import { L } from "../src/i18n";
 import { startSandbox, type Harness } from "./sandbox_harness";
 
+type Routes = Parameters<typeof startSandbox>[0];
+
 /**
- * Starts a sandbox before the file's tests (trips held still when `paused`), clears its faults and request log
+ * Starts a sandbox before the file's tests (with the file's own `routes` added, trips held still when `paused`), clears its faults and request log
  * and puts the language back to Arabic after each test, and closes it at the end. The harness answers once started.
  */
-export function sandboxPerFile(o: { paused?: boolean } = {}): Harness {
+export function sandboxPerFile(o: { paused?: boolean; routes?: Routes } = {}): Harness {
   let started: Harness | undefined;
   beforeAll(async () => {
-    started = await startSandbox();
+    started = await startSandbox(o.routes);
     if (o.paused) await started.ctl("/sim", { paused: true });
   });
   afterAll(async () => started?.close());

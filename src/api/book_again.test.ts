@@ -26,7 +26,7 @@ beforeEach(() => {
   loseReplies = 0;
 });
 
-const ask = (tier: string) => ({ pickup: P, dropoff: D, tier, payment: "card", mode: "fixed" as const, opts: new RideOpts() });
+const ask = (tier: string) => ({ pickup: P, dropoff: D, tier, payment: "card" as const, mode: "fixed" as const, opts: new RideOpts() });
 
 describe("a booking whose reply was lost", () => {
   it("is found again after a changed choice is refused: the first request, sent again with its key", async () => {

@@ -161,7 +161,7 @@ describe("booking body", () => {
 describe("idempotency keys", () => {
   afterEach(() => vi.useRealTimers());
   const keyOf = (path: string) => (JSON.parse(h.last(path).body) as { idem_key: string }).idem_key;
-  const plain = () => ({ pickup: P, dropoff: D, tier: "pop", payment: "cash", mode: "fixed" as const, opts: new RideOpts() });
+  const plain = () => ({ pickup: P, dropoff: D, tier: "pop", payment: "cash" as const, mode: "fixed" as const, opts: new RideOpts() });
 
   it("two bookings a millisecond apart differ; two top-ups in one millisecond differ and increase", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });

@@ -1,4 +1,5 @@
 import { ApiCore, type Method } from "./core";
+import type { PayCode, PriceMode, TierCode } from "./codes";
 import { given } from "./given";
 import { bookingKey, IdemKeys } from "./idem";
 import type { JsonMap } from "./json";
@@ -29,9 +30,9 @@ import { TripStream } from "./watch";
 export interface BookRequest {
   pickup: GeoPoint;
   dropoff: GeoPoint;
-  tier: string;
-  payment: string;
-  mode: "fixed" | "offer";
+  tier: TierCode;
+  payment: PayCode;
+  mode: PriceMode;
   offerAmount?: number | null;
   opts: RideOpts;
   lockId?: string | null;
@@ -78,11 +79,11 @@ export class ApiRide extends ApiCore {
 
   // ---- quotes, fare lock and booking
 
-  async quoteAll(pickup: GeoPoint, dropoff: GeoPoint, payment: string): Promise<QuoteReply> {
+  async quoteAll(pickup: GeoPoint, dropoff: GeoPoint, payment: PayCode): Promise<QuoteReply> {
     return this.req<QuoteReply>("POST", "/v1/quote/all", { pickup, dropoff, payment });
   }
 
-  async fareLock(pickup: GeoPoint, dropoff: GeoPoint, tier: string, stops: GeoPoint[]): Promise<FareLock> {
+  async fareLock(pickup: GeoPoint, dropoff: GeoPoint, tier: TierCode, stops: GeoPoint[]): Promise<FareLock> {
     const body: JsonMap = { pickup, dropoff, tier };
     if (stops.length > 0) body.stops = stops;
     return this.req<FareLock>("POST", "/v1/fare/lock", body);

@@ -1,3 +1,4 @@
+import { payCodeOf, type TierCode } from "../api/codes";
 import type { AssistantAction, FareLock } from "../api/records";
 import type { JsonMap } from "../api/json";
 import { openPage } from "../app/pages";
@@ -79,7 +80,7 @@ export class AssistantActs extends RideBehaviour {
   }
 
   /** After the quotes: books only the category the action named, and only when Book itself would. */
-  private bookable(tier: string): boolean {
+  private bookable(tier: TierCode): boolean {
     const s = this.s;
     if (s.tier !== tier) return false;
     return bookEnabled(bookChoiceOf(s));
@@ -96,7 +97,8 @@ export class AssistantActs extends RideBehaviour {
     const tier = typeof a.tier === "string" && a.tier !== "" ? a.tier : "pop";
     s.setState(() => {
       s.tier = tier;
-      if (typeof a.payment === "string" && a.payment !== "") s.payment = a.payment;
+      const payment = payCodeOf(a.payment);
+      if (payment !== null) s.payment = payment;
       if (kind === "confirm_schedule" && typeof a.scheduled_at === "string") {
         const ms = Date.parse(a.scheduled_at);
         if (!Number.isNaN(ms)) s.opts.scheduledAt = new Date(ms);

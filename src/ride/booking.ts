@@ -1,3 +1,4 @@
+import type { PriceMode, TierCode } from "../api/codes";
 import type { BookRequest } from "../api/ride_ops";
 import { ApiError } from "../api/error";
 import { isJsonMap } from "../api/json";
@@ -14,8 +15,8 @@ import { lockBelongsTo } from "./lock_rules";
 import { Step } from "./step";
 
 export interface LockChoice {
-  mode: string;
-  tier: string;
+  mode: PriceMode;
+  tier: TierCode;
   scheduledAt: Date | null;
   lock: FareLock | null;
   lockKey: string;
@@ -82,7 +83,7 @@ export class Booking extends RideBehaviour {
       dropoff: s._j(dest),
       tier: s.tier,
       payment: s.payment,
-      mode: s.mode === "offer" ? "offer" : "fixed",
+      mode: s.mode,
       offerAmount: s.mode === "offer" ? s.offerAmount : null,
       opts: s.opts,
       lockId,

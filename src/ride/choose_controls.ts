@@ -1,4 +1,5 @@
 import { ApiError } from "../api/error";
+import type { PayCode, PriceMode } from "../api/codes";
 import type { RideOpts } from "../api/ride_opts";
 import { openPage } from "../app/pages";
 import { fareOf } from "./quote_rules";
@@ -7,7 +8,7 @@ import { RideBehaviour } from "./behaviour";
 /** The choose sheet's controls: mode, payment, pickup spot, promo, options, verification. */
 export class ChooseControls extends RideBehaviour {
   /** The price mode segment: a new mode starts the offer from the fare and re-decides the lock. */
-  setMode(mode: string): void {
+  setMode(mode: PriceMode): void {
     const s = this.s;
     s.setState(() => {
       s.mode = mode;
@@ -17,7 +18,7 @@ export class ChooseControls extends RideBehaviour {
   }
 
   /** The payment segment: the business payment fixes the price and the company's categories; re-quotes. */
-  setPayment(payment: string): void {
+  setPayment(payment: PayCode): void {
     const s = this.s;
     s.setState(() => {
       s.payment = payment;

@@ -1,4 +1,5 @@
 import type { CategoryQuote, CorpAccount, PromoChoice, QuoteReply } from "../api/records";
+import type { PayCode, PriceMode, TierCode } from "../api/codes";
 import type { RideOpts } from "../api/ride_opts";
 import { dayMonth } from "../format";
 import { L } from "../i18n";
@@ -63,9 +64,9 @@ export function noticeOf(error: string | null, guestBlock: string | null): Notic
 
 export interface BookChoice {
   sel: CategoryQuote | undefined;
-  tier: string;
-  mode: string;
-  payment: string;
+  tier: TierCode;
+  mode: PriceMode;
+  payment: PayCode;
   scheduled: boolean;
   promo: PromoChoice | null;
   /** A lock of the selected category is held. */
@@ -92,9 +93,9 @@ export function bookLabel(c: BookChoice): string {
 /** The fields of the ride screen that the Book button decides on. */
 export interface BookSource {
   quotes: Record<string, CategoryQuote>;
-  tier: string;
-  mode: string;
-  payment: string;
+  tier: TierCode;
+  mode: PriceMode;
+  payment: PayCode;
   opts: Pick<RideOpts, "scheduledAt">;
   promo: PromoChoice | null;
   lockIsForTier: boolean;

@@ -1,8 +1,10 @@
+import { payCodeOf, type TierCode } from "../api/codes";
 import { isJsonMap } from "../api/json";
 import type { Prediction, RebookHint, SavedPlaces } from "../api/records";
 import { haptic } from "../haptics";
 import { RideBehaviour } from "./behaviour";
 import { isNum } from "../reply_read";
+import { Step } from "./step";
 import { freePredictions, hotSaved, predictionLabel, rebookDropoff, rebookLabel, savedPlace } from "./home_rules";
 
 /** The home sheet: predictions, "Ride again" and the saved chips. */
@@ -59,8 +61,17 @@ export class HomePredictions extends RideBehaviour {
     if (r === null || dropoff === null) return;
     haptic.selection();
     s.tier = typeof r.tier === "string" ? r.tier : "pop";
-    if (typeof r.payment === "string") s.payment = r.payment;
+    const payment = payCodeOf(r.payment);
+    if (payment !== null) s.payment = payment;
     await s._chooseDest(dropoff, rebookLabel(r));
+  }
+
+  /** A category shortcut's tap: the category is chosen and the destination asked for. */
+  shortcutTap(code: TierCode): void {
+    const s = this.s;
+    haptic.selection();
+    s.setState(() => (s.tier = code));
+    s._go(Step.pick);
   }
 
   /** A saved chip's tap when the place exists; false when there is none to go to. */

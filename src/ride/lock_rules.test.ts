@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { PriceMode } from "../api/codes";
 import type { CategoryQuote, FareLock } from "../api/records";
 import { lockBelongsTo, lockExpiry, lockKeyOf, lockWanted, needsNewLock } from "./lock_rules";
 
@@ -24,7 +25,7 @@ describe("lock decision", () => {
   const now = Date.parse("2025-03-05T10:00:00Z");
   const at = (secondsLeft: number) => now + secondsLeft * 1000;
 
-  const wanted: { name: string; dest: typeof abdali | null; mode: string; scheduledAt: Date | null; sel?: CategoryQuote; want: boolean }[] = [
+  const wanted: { name: string; dest: typeof abdali | null; mode: PriceMode; scheduledAt: Date | null; sel?: CategoryQuote; want: boolean }[] = [
     { name: "fixed, immediate, available", dest: abdali, mode: "fixed", scheduledAt: null, sel, want: true },
     { name: "offer mode", dest: abdali, mode: "offer", scheduledAt: null, sel, want: false },
     { name: "scheduled", dest: abdali, mode: "fixed", scheduledAt: new Date(now + 3600_000), sel, want: false },

@@ -1,3 +1,4 @@
+import type { PriceMode, TierCode } from "../api/codes";
 import type { CategoryQuote, FareLock, GeoPoint } from "../api/records";
 import { floatText } from "../api/raw_json";
 import { isAvailable } from "./quote_rules";
@@ -6,18 +7,18 @@ import { isAvailable } from "./quote_rules";
 export const RENEW_BELOW_S = 61;
 
 /** What the lock was requested for: category, pickup and destination, e.g. pop|31.9539,35.9106|31.9632,35.9104. */
-export function lockKeyOf(tier: string, pickup: GeoPoint, dest: GeoPoint): string {
+export function lockKeyOf(tier: TierCode, pickup: GeoPoint, dest: GeoPoint): string {
   return `${tier}|${floatText(pickup.lat)},${floatText(pickup.lng)}|${floatText(dest.lat)},${floatText(dest.lng)}`;
 }
 
 /** The one test of whether the held lock belongs to a category. */
-export function lockBelongsTo(lockKey: string, tier: string): boolean {
+export function lockBelongsTo(lockKey: string, tier: TierCode): boolean {
   return lockKey.startsWith(`${tier}|`);
 }
 
 export interface LockWish {
   dest: GeoPoint | null;
-  mode: string;
+  mode: PriceMode;
   scheduledAt: Date | null;
   sel: CategoryQuote | undefined;
 }

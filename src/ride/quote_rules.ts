@@ -1,3 +1,4 @@
+import type { PayCode, PriceMode, TierCode } from "../api/codes";
 import type { CategoryQuote, CorpAccount, QuoteReply, GeoPoint } from "../api/records";
 import { fixedText } from "./decimal";
 
@@ -112,14 +113,14 @@ export function seatText(code: string, q: CategoryQuote): string | null {
 }
 
 /** A business payment whose account limits the categories blocks every other one. */
-export function isBlocked(code: string, payment: string, corp: CorpAccount | null): boolean {
+export function isBlocked(code: TierCode, payment: PayCode, corp: CorpAccount | null): boolean {
   if (payment !== "corp") return false;
   const tiers = Array.isArray(corp?.tiers) ? corp.tiers : [];
   return tiers.length > 0 && !tiers.includes(code);
 }
 
 /** The surge multiplier to show in the demand line, or null when the line is hidden. */
-export function demandSurge(sel: CategoryQuote | undefined, mode: string): number | null {
+export function demandSurge(sel: CategoryQuote | undefined, mode: PriceMode): number | null {
   if (!sel || mode !== "fixed") return null;
   const surge = typeof sel.surge === "number" ? sel.surge : 1;
   return surge > 1 ? surge : null;

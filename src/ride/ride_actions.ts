@@ -1,4 +1,5 @@
 import type { Api } from "../api/api";
+import type { PayCode, TierCode } from "../api/codes";
 import type { CaptainInfo, FareLock, GeoPoint } from "../api/records";
 import type { RideOpts } from "../api/ride_opts";
 import type { Step } from "./step";
@@ -17,8 +18,8 @@ export interface RideActions {
   readonly tripId: string | null;
   readonly captain: CaptainInfo | null;
   readonly captainAt: GeoPoint | null;
-  tier: string;
-  payment: string;
+  tier: TierCode;
+  payment: PayCode;
   /** The held booking options; a scheduled time is set on them in place. */
   readonly opts: RideOpts;
   lock: FareLock | null;

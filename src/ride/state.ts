@@ -1,4 +1,5 @@
 import { Api } from "../api/api";
+import type { PayCode, PriceMode, TierCode } from "../api/codes";
 import type {
   AssistantAction,
   CaptainInfo,
@@ -71,9 +72,9 @@ export class _RideFlowState extends ScreenState implements RideActions {
   fromHere = false;
   dest: GeoPoint | null = null;
   destLabel = "";
-  tier = "pop";
-  payment = "card";
-  mode = "fixed";
+  tier: TierCode = "pop";
+  payment: PayCode = "card";
+  mode: PriceMode = "fixed";
   opts: RideOpts = new RideOpts();
   promo: PromoChoice | null = null;
   corpAvailable = false;
@@ -299,6 +300,9 @@ export class _RideFlowState extends ScreenState implements RideActions {
   _goSaved(kind: string, title: string): boolean {
     return this.home.goSaved(kind, title);
   }
+  _shortcutTap(code: TierCode): void {
+    this.home.shortcutTap(code);
+  }
 
   // ---- SOS and the safety watch
   _sosTap(): void {
@@ -324,7 +328,7 @@ export class _RideFlowState extends ScreenState implements RideActions {
   _loadQuotes(): Promise<void> {
     return this.quoteLoader.load();
   }
-  _tierTap(code: string): void {
+  _tierTap(code: TierCode): void {
     this.quoteLoader.tierTap(code);
   }
   _toggleExpanded(): void {
@@ -347,10 +351,10 @@ export class _RideFlowState extends ScreenState implements RideActions {
   }
 
   // ---- choose sheet controls
-  _setMode(mode: string): void {
+  _setMode(mode: PriceMode): void {
     this.controls.setMode(mode);
   }
-  _setPayment(payment: string): void {
+  _setPayment(payment: PayCode): void {
     this.controls.setPayment(payment);
   }
   _smartPickup(): Promise<void> {
@@ -425,6 +429,9 @@ export class _RideFlowState extends ScreenState implements RideActions {
   }
   _trackEta(): number | null {
     return this.track.trackEta();
+  }
+  _trackSeen(now: Date): number | null {
+    return this.track.seen(now);
   }
   _tripAction(name: "chat" | "call" | "share" | "audio"): void {
     this.track.tripAction(name);

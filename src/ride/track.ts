@@ -106,6 +106,17 @@ export class TrackFigures extends RideBehaviour {
     return eta;
   }
 
+  /**
+   * What building the track sheet records: the ETA scale raised, and the arrival time taken the
+   * first time the captain is seen arrived. Gives the ETA the sheet shows.
+   */
+  seen(now: Date): number | null {
+    const s = this.s;
+    const eta = s._trackEta();
+    if (tripState(s.trip) === "arrived" && s.arrivedAt === null) s.arrivedAt = now;
+    return eta;
+  }
+
   /** Chat, call, share and audio of the track sheet. */
   tripAction(name: "chat" | "call" | "share" | "audio"): void {
     const s = this.s;

@@ -1,4 +1,5 @@
 import { useId } from "preact/hooks";
+import type { PayCode, PriceMode } from "../../api/codes";
 import { radioKeys, radioTabIndex } from "../../a11y/radio_keys";
 import { haptic } from "../../haptics";
 import { L } from "../../i18n";
@@ -8,10 +9,10 @@ import { bizBannerText } from "../choose_rules";
 import type { SheetProps } from "./types";
 import "./choose_controls.css";
 
-export interface SegProps {
-  values: string[];
-  current: string;
-  onChange: (value: string) => void;
+export interface SegProps<V extends string> {
+  values: readonly V[];
+  current: V;
+  onChange: (value: V) => void;
   group: string;
   /** Id of the visible label that names the group. */
   labelledBy: string;
@@ -21,9 +22,9 @@ export interface SegProps {
  * A segmented control, a radio group to assistive technology; a tap on any segment, the current one
  * too, calls the handler, and the arrow keys move the choice.
  */
-export function ChooseSeg({ values, current, onChange, group, labelledBy }: SegProps) {
+export function ChooseSeg<V extends string>({ values, current, onChange, group, labelledBy }: SegProps<V>) {
   const checked = values.indexOf(current);
-  const choose = (v: string) => {
+  const choose = (v: V) => {
     haptic.selection();
     onChange(v);
   };
@@ -78,7 +79,7 @@ export function BizBanner({ s }: SheetProps) {
  */
 export function ModeAndPayment({ s }: SheetProps) {
   const corp = s.payment === "corp";
-  const pays = s.corpAvailable ? ["card", "cash", "wallet", "corp"] : ["card", "cash", "wallet"];
+  const pays: PayCode[] = s.corpAvailable ? ["card", "cash", "wallet", "corp"] : ["card", "cash", "wallet"];
   const id = useId();
   const payLabel = `${id}-pay`;
   const modeLabel = `${id}-mode`;
@@ -101,7 +102,7 @@ export function ModeAndPayment({ s }: SheetProps) {
         <span class="cc-seg-title" id={modeLabel}>
           {L.t("pricing")}
         </span>
-        <ChooseSeg values={["fixed", "offer"]} current={s.mode} onChange={(v) => s._setMode(v)} group="mode" labelledBy={modeLabel} />
+        <ChooseSeg<PriceMode> values={["fixed", "offer"]} current={s.mode} onChange={(v) => s._setMode(v)} group="mode" labelledBy={modeLabel} />
       </div>
       <div class="cc-seg-group">
         <span class="cc-seg-title" id={payLabel}>

@@ -127,13 +127,8 @@ function Suggestions({ s }: SheetProps) {
 }
 
 function Shortcut({ s, code, labelKey }: { s: _RideFlowState; code: string; labelKey: string }) {
-  const tap = () => {
-    haptic.selection();
-    s.setState(() => (s.tier = code));
-    s._go(Step.pick);
-  };
   return (
-    <button type="button" class="shortcut" data-testid={`sc_${code}`} onClick={tap}>
+    <button type="button" class="shortcut" data-testid={`sc_${code}`} onClick={() => s._shortcutTap(code)}>
       <span class="shortcut-box">
         <CarArt name={code} height={34} />
       </span>

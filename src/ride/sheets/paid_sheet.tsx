@@ -4,6 +4,7 @@ import { haptic } from "../../haptics";
 import { L } from "../../i18n";
 import { Icon } from "../../icons";
 import { Avatar, kit } from "../../screens/kit";
+import { OutlineButton } from "../../screens/kit/outline_button";
 import { EarnedLine } from "../../screens/r8_programmes/earned_line";
 import { Vy } from "../../theme";
 import { DrawCheck } from "../../widgets/draw_check";
@@ -116,26 +117,22 @@ export function PaidSheet({ s }: SheetProps) {
         </Panel>
         <EarnedLine points={s.earnedPoints} passDiscount={a.passDiscount} />
         <div class="pd-links">
-          <button
-            type="button"
+          <OutlineButton
             class="pd-link"
-            data-testid="paid_receipt"
-            style={{ border: `1px solid ${Vy.border}`, color: Vy.text }}
-            onClick={() => s._paidLink("receipt")}
-          >
-            <Icon name="receipt_long" size={18} color={Vy.gold} />
-            <span>{kit.tr("الإيصال", "Receipt")}</span>
-          </button>
-          <button
-            type="button"
+            testid="paid_receipt"
+            icon="receipt_long"
+            iconColor={Vy.gold}
+            label={kit.tr("الإيصال", "Receipt")}
+            onTap={() => s._paidLink("receipt")}
+          />
+          <OutlineButton
             class="pd-link"
-            data-testid="paid_lost"
-            style={{ border: `1px solid ${Vy.border}`, color: Vy.text }}
-            onClick={() => s._paidLink("lost")}
-          >
-            <Icon name="support_agent" size={18} color={Vy.text2} />
-            <span>{kit.tr("مفقودات أو مشكلة", "Lost item or issue")}</span>
-          </button>
+            testid="paid_lost"
+            icon="support_agent"
+            iconColor={Vy.text2}
+            label={kit.tr("مفقودات أو مشكلة", "Lost item or issue")}
+            onTap={() => s._paidLink("lost")}
+          />
         </div>
         <div class="pd-ask">
           {name !== "" && <Avatar name={name} radius={16} />}

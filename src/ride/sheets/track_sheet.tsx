@@ -3,6 +3,7 @@ import { ratingText } from "../../format";
 import { L } from "../../i18n";
 import { Icon } from "../../icons";
 import { firstGrapheme, kit, Plate } from "../../screens/kit";
+import { OutlineButton } from "../../screens/kit/outline_button";
 import { SafetyCheckCard } from "../../screens/r14_safety/safety_check_card";
 import { Vy } from "../../theme";
 import { CarArt } from "../../widgets/car_art";
@@ -76,9 +77,8 @@ export function TrackSheet({ s }: SheetProps) {
   const arrived = state === "arrived";
   const riding = state === "in_progress";
   const captain = s.captain;
-  const eta = s._trackEta();
+  const eta = s._trackSeen(new Date());
   const ring = ringFace(eta, s.maxEta);
-  if (arrived && s.arrivedAt === null) s.arrivedAt = new Date();
   const title = arrived ? L.t("arrived") : riding ? L.t("on_trip") : L.t("coming");
   const sub = arrived
     ? L.t("arrived_sub")
@@ -173,26 +173,15 @@ export function TrackSheet({ s }: SheetProps) {
           </div>
         )}
         <div class="trk-actions">
-          <button
-            type="button"
-            class="trk-share"
-            data-testid="share"
-            style={{ border: `1px solid ${Vy.border}`, color: Vy.text }}
-            onClick={() => s._tripAction("share")}
-          >
-            <Icon name="share" size={18} />
-            <span>{kit.tr("مشاركة", "Share")}</span>
-          </button>
-          <button
-            type="button"
+          <OutlineButton class="trk-share" testid="share" icon="share" label={kit.tr("مشاركة", "Share")} onTap={() => s._tripAction("share")} />
+          <OutlineButton
             class="trk-audio"
-            data-testid="audio"
-            aria-label={kit.tr("تسجيل صوتي", "Audio recording")}
-            style={{ border: `1px solid ${Vy.border}`, color: Vy.text }}
-            onClick={() => s._tripAction("audio")}
-          >
-            <Icon name="mic" size={20} />
-          </button>
+            testid="audio"
+            icon="mic"
+            iconSize={20}
+            ariaLabel={kit.tr("تسجيل صوتي", "Audio recording")}
+            onTap={() => s._tripAction("audio")}
+          />
           {riding ? (
             <span class="trk-fare">
               <Icon name={payIcon(text(trip?.payment))} size={18} color={Vy.muted} />

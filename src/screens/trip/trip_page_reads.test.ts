@@ -1,10 +1,10 @@
 // @vitest-environment node
 // Replies of the wrong shape on the history and trip pages, on the real client against the sandbox:
 // a failed read shown with its retry, never an uncaught error or placeholders for ever.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Api } from "../../api/api";
-import { guest, startSandbox, type Harness } from "../../../test/sandbox_harness";
-import { L } from "../../i18n";
+import { guest } from "../../../test/sandbox_harness";
+import { sandboxPerFile } from "../../../test/sandbox_per_file";
 import { PageState } from "../page_state";
 import { _HistoryPageState } from "../history/history_state";
 import { _CallState } from "./call/call_state";
@@ -12,11 +12,11 @@ import { _ChatState } from "./chat/chat_state";
 import { _ReceiptState } from "./receipt/receipt_state";
 import { _ShareState } from "./share/share_state";
 
-let h: Harness;
 /** The next reply to a request whose path (without its query) ends so, in place of the backend's. */
 const bodies = new Map<string, string>();
-beforeAll(async () => {
-  h = await startSandbox((app) => {
+const h = sandboxPerFile({
+  paused: true,
+  routes: (app) => {
     app.addHook("onSend", async (req, _reply, payload) => {
       const path = req.url.split("?")[0]!;
       for (const [end, body] of bodies) {
@@ -26,14 +26,10 @@ beforeAll(async () => {
       }
       return payload;
     });
-  });
-  await h.ctl("/sim", { paused: true });
+  },
 });
-afterAll(async () => h.close());
 afterEach(() => {
   bodies.clear();
-  h.clear();
-  L.lang.value = "ar";
   vi.restoreAllMocks();
 });
 

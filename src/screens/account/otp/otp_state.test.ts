@@ -1,19 +1,13 @@
 // @vitest-environment node
 // The phone verification sheet's requests on the real client against the sandbox.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Api } from "../../../api/api";
 import { ApiError } from "../../../api/error";
-import { guest, startSandbox, type Harness } from "../../../../test/sandbox_harness";
+import { guest } from "../../../../test/sandbox_harness";
+import { sandboxPerFile } from "../../../../test/sandbox_per_file";
 import { _OtpSheetState } from "./otp_state";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startSandbox();
-});
-afterAll(async () => {
-  await h.close();
-});
-afterEach(() => h.clear());
+const h = sandboxPerFile();
 
 const PHONE = "+962791234567";
 

@@ -1,30 +1,23 @@
 // @vitest-environment node
 // The ride options page's state and the accessibility needs page, with the real client against the sandbox.
 process.env.TZ = "Asia/Amman";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Api } from "../../../api/api";
 import { RideOpts } from "../../../api/ride_opts";
-import { guest, sleep, startSandbox, type Harness } from "../../../../test/sandbox_harness";
+import { guest, sleep } from "../../../../test/sandbox_harness";
+import { sandboxPerFile } from "../../../../test/sandbox_per_file";
 import { L } from "../../../i18n";
 import { _AccessState } from "../../r14_safety/access/access_state";
 import { defaultTime, phoneOk, whenLabel } from "./opt_rules";
 import { _OptState } from "./opt_state";
 import type { Pickers } from "./pickers";
 
-let h: Harness;
+const h = sandboxPerFile();
 let api: Api;
 beforeAll(async () => {
-  h = await startSandbox();
   api = await guest(h);
 });
-afterAll(async () => {
-  await h.close();
-});
-afterEach(() => {
-  h.clear();
-  vi.useRealTimers();
-  L.lang.value = "ar";
-});
+afterEach(() => vi.useRealTimers());
 
 const at = (hh: number, mm: number, day = 10) => new Date(2026, 4, day, hh, mm, 0, 0);
 

@@ -1,23 +1,15 @@
 // @vitest-environment node
 // The payment methods page's wallet read on the real client against the sandbox.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { answerOnce } from "../../../../test/answer_once";
-import { guest, startSandbox, type Harness } from "../../../../test/sandbox_harness";
+import { guest } from "../../../../test/sandbox_harness";
+import { sandboxPerFile } from "../../../../test/sandbox_per_file";
 import { _PayMethodsState } from "./payment_methods_state";
 
-let h: Harness;
 /** Answers the next wallet read with this body. */
 let answer!: (body: string) => void;
-beforeAll(async () => {
-  h = await startSandbox((app) => (answer = answerOnce(app, "/v1/rider/wallet")));
-});
-afterAll(async () => {
-  await h.close();
-});
-afterEach(() => {
-  h.clear();
-  vi.restoreAllMocks();
-});
+const h = sandboxPerFile({ routes: (app) => (answer = answerOnce(app, "/v1/rider/wallet")) });
+afterEach(() => vi.restoreAllMocks());
 
 async function page() {
   const api = await guest(h);

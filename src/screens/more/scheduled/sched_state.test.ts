@@ -1,21 +1,15 @@
 // @vitest-environment node
 // The scheduled rides page's loads and cancels on the real client against the sandbox.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Api } from "../../../api/api";
 import { answerOnce } from "../../../../test/answer_once";
-import { guest, startSandbox, type Harness } from "../../../../test/sandbox_harness";
+import { guest } from "../../../../test/sandbox_harness";
+import { sandboxPerFile } from "../../../../test/sandbox_per_file";
 import { _SchedState } from "./sched_state";
 
-let h: Harness;
 /** Answers the next scheduled read with this body. */
 let answer!: (body: string) => void;
-beforeAll(async () => {
-  h = await startSandbox((app) => (answer = answerOnce(app, "/v1/rider/scheduled")));
-});
-afterAll(async () => {
-  await h.close();
-});
-afterEach(() => h.clear());
+const h = sandboxPerFile({ routes: (app) => (answer = answerOnce(app, "/v1/rider/scheduled")) });
 
 async function page() {
   const api = await guest(h);

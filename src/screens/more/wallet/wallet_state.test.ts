@@ -1,19 +1,19 @@
 // @vitest-environment node
 // The wallet page's loads and top-ups on the real client against the sandbox.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Api } from "../../../api/api";
-import { guest, startSandbox, type Harness } from "../../../../test/sandbox_harness";
+import { guest } from "../../../../test/sandbox_harness";
+import { sandboxPerFile } from "../../../../test/sandbox_per_file";
 import { L } from "../../../i18n";
 import { walletTxLabel } from "./wallet_labels";
 import { _WalletState } from "./wallet_state";
 
-let h: Harness;
 /** When set, the next top-up reply says this balance (the wallet itself is untouched). */
 let replyBalance: number | undefined;
 /** When set, the next wallet read answers this body. */
 let walletBody: string | undefined;
-beforeAll(async () => {
-  h = await startSandbox((app) => {
+const h = sandboxPerFile({
+  routes: (app) => {
     app.addHook("onSend", async (req, _reply, payload) => {
       if (walletBody !== undefined && req.method === "GET" && req.url.endsWith("/v1/rider/wallet")) {
         const body = walletBody;
@@ -25,14 +25,7 @@ beforeAll(async () => {
       replyBalance = undefined;
       return JSON.stringify({ balance: b });
     });
-  });
-});
-afterAll(async () => {
-  await h.close();
-});
-afterEach(() => {
-  h.clear();
-  L.lang.value = "ar";
+  },
 });
 
 async function page(api?: Api) {

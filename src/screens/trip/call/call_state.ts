@@ -1,42 +1,32 @@
 import { Api } from "../../../api/api";
 import { text } from "../../../reply_read";
-import { PageState } from "../../page_state";
+import type { CallReply } from "../../../api/records";
 import { demoCaptain } from "../../demo_names";
+import { TripRequestPage } from "../trip_request";
 
 /** The masked call: one request for a relay number; the number itself is never shown. */
-export class _CallState extends PageState {
+export class _CallState extends TripRequestPage<CallReply> {
   proxyNumber: string | null = null;
 
   constructor(
-    readonly tripId: string | null,
+    tripId: string | null,
     readonly captainName: string | null,
     api: Api = Api.I,
   ) {
-    super(api);
+    super(tripId, api);
   }
 
   get _cap(): string {
     return this.captainName ?? demoCaptain();
   }
 
-  override init(): void {
-    void this._load();
+  protected ask(tripId: string): Promise<CallReply> {
+    return this.api.call(tripId);
   }
 
-  /** The one request of the page (again only by the rider's "Try again"); a reply without a number leaves "Calling…". */
-  override _load(): Promise<boolean> {
-    const tripId = this.tripId;
-    if (tripId === null) return Promise.resolve(false);
-    return this.read(
-      () => this.api.call(tripId),
-      (reply) => {
-        const n = text(reply.proxy_number);
-        this.proxyNumber = n === "" ? null : n;
-      },
-    );
-  }
-
-  _request(): Promise<boolean> {
-    return this._load();
+  /** A reply without a number leaves "Calling…". */
+  protected take(reply: CallReply): void {
+    const n = text(reply.proxy_number);
+    this.proxyNumber = n === "" ? null : n;
   }
 }

@@ -1,31 +1,32 @@
 // @vitest-environment node
 // The trip chat's state on the real client against the sandbox; only the 2 s poll runs on fake time.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Api } from "../../../api/api";
 import { api as apiLang } from "../../../api/core";
-import { guest, sleep, startSandbox, type Harness } from "../../../../test/sandbox_harness";
+import { guest, sleep } from "../../../../test/sandbox_harness";
+import { sandboxPerFile } from "../../../../test/sandbox_per_file";
 import { haptic } from "../../../haptics";
 import { L } from "../../../i18n";
 import { kit } from "../../kit";
 import { openQuickCodes } from "./chat_rules";
 import { _ChatState, POLL_MS } from "./chat_state";
 
-let h: Harness;
 /** When set, message reads answer with the messages' "id" changed by this. */
 let idOf: ((id: unknown) => unknown) | undefined;
-beforeAll(async () => {
-  h = await startSandbox((app) => {
+const h = sandboxPerFile({
+  paused: true,
+  routes: (app) => {
     app.addHook("onSend", async (req, _reply, payload) => {
       if (idOf === undefined || req.method !== "GET" || !req.url.includes("/messages") || typeof payload !== "string") return payload;
       const reply = JSON.parse(payload) as { messages: Record<string, unknown>[] };
       const change = idOf;
       return JSON.stringify({ messages: reply.messages.map((m) => ({ ...m, id: change(m.id) })) });
     });
-  });
-  await h.ctl("/sim", { paused: true });
+  },
+});
+beforeAll(() => {
   apiLang.kLangNow = () => L.lang.value;
 });
-afterAll(async () => h.close());
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
 });
@@ -33,8 +34,6 @@ afterEach(() => {
   idOf = undefined;
   vi.useRealTimers();
   vi.restoreAllMocks();
-  h.clear();
-  L.lang.value = "ar";
 });
 
 async function until(ok: () => boolean, ms = 3000): Promise<void> {

@@ -4,6 +4,7 @@ import type { ChatMessage } from "../../../api/records";
 import { haptic } from "../../../haptics";
 import { needList } from "../../../reply_read";
 import { TextController } from "../../kit/field";
+import { scrollToEnd } from "../../kit/scroll_end";
 import { failureCode, PageState } from "../../page_state";
 import { demoRows, freshMessages, newestId, QuickReply, rowOf, type ChatRow } from "./chat_rules";
 
@@ -86,13 +87,7 @@ export class _ChatState extends PageState {
   }
 
   private _toEnd(): void {
-    if (typeof requestAnimationFrame !== "function") return;
-    requestAnimationFrame(() => {
-      const el = this.scroll;
-      if (!el || !this.mounted) return;
-      const still = typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
-      el.scrollTo({ top: el.scrollHeight, behavior: still ? "auto" : "smooth" });
-    });
+    scrollToEnd(() => (this.mounted ? this.scroll : null));
   }
 
   /**

@@ -3,7 +3,7 @@ import { announce } from "../../../a11y/announce";
 import { haptic } from "../../../haptics";
 import { needText } from "../../../reply_read";
 import { tr } from "../../kit/text";
-import { PageState } from "../../page_state";
+import { TripRequestPage } from "../trip_request";
 
 /** Puts a text on the clipboard; false when the browser refuses. */
 export type ClipboardWrite = (text: string) => Promise<boolean>;
@@ -20,37 +20,25 @@ export const browserClipboard: ClipboardWrite = async (text) => {
 };
 
 /** The live share link of a trip, asked for once. */
-export class _ShareState extends PageState {
+export class _ShareState extends TripRequestPage<string> {
   url: string | null = null;
   copied = false;
 
   constructor(
-    readonly tripId: string | null,
+    tripId: string | null,
     api: Api = Api.I,
     readonly clipboard: ClipboardWrite = browserClipboard,
   ) {
-    super(api);
+    super(tripId, api);
   }
 
-  override init(): void {
-    void this._load();
+  /** A reply without a link is a failed read: "…" would wait for ever. */
+  protected async ask(tripId: string): Promise<string> {
+    return needText((await this.api.share(tripId)).url);
   }
 
-  /**
-   * The one request of the sheet (again only by the rider's "Try again"). A reply without a link
-   * is a failed read: "…" would wait for ever.
-   */
-  override _load(): Promise<boolean> {
-    const tripId = this.tripId;
-    if (tripId === null) return Promise.resolve(false);
-    return this.read(
-      async () => needText((await this.api.share(tripId)).url),
-      (url) => (this.url = url),
-    );
-  }
-
-  _request(): Promise<boolean> {
-    return this._load();
+  protected take(url: string): void {
+    this.url = url;
   }
 
   /** Copies the whole link; "Copied" only once the clipboard holds it. */
