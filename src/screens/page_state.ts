@@ -1,62 +1,18 @@
 import { ApiError } from "../api/error";
 import type { JsonMap } from "../api/json";
-import type { Api } from "../api/api";
-import { ScreenState } from "../state";
+import { ActionState, failureCode } from "./page_action";
 
-/** How long an action's buttons rest after it succeeded: a second tap lands on the new state. */
-export const SETTLE_MS = 1000;
-
-/** What a failed read or action shows: the backend's code, or "bad_reply" for a reply of another shape. */
-export function failureCode(e: unknown): string {
-  if (e instanceof ApiError) return e.code;
-  // a reply the read's checks let through but the page could not take is still a broken reply;
-  // the page says so in place with "Try again" instead of dying, and the cause goes to the console
-  console.error("[vyn] a reply could not be taken:", e);
-  return "bad_reply";
-}
-
-export interface ActOpts {
-  /** Clears what the last run showed (a message, a field's note) as the new run starts. */
-  clear?: () => void;
-  /**
-   * After a run whose reply never came: re-reads the page's data and tells whether the action
-   * went through. Until it has answered, the action is not sent again.
-   */
-  recheck?: () => Promise<boolean>;
-  /** False for a toggle or a filter: nothing to guard against repeating, no rest after it. */
-  settle?: boolean;
-}
+export { SETTLE_MS, failureCode, type ActOpts } from "./page_action";
 
 /**
  * The template of every page's state object:
  * - `read` takes a reply only while it is the newest read of its kind and the page is shown,
  *   and turns any failure, a reply of the wrong shape included, into `error` (shown with "Try again" while there is nothing else to show);
- * - `act` is the page's one runner of actions: one at a time from every path, a rest after a
- *   success, the backend's error kept in `error`, and after a lost reply a re-read before the
- *   action is offered again;
+ * - `act` (of `ActionState`) is the page's one runner of actions;
  * - an action's result overtakes every read that was on its way when it ended.
  */
-export abstract class PageState extends ScreenState {
-  /**
-   * The last failure of a read or an action. Without data yet the view shows it with "Try again";
-   * with data it shows beside them. A later read leaves it; a retry or the next action clears it.
-   */
-  error: string | null = null;
-  /** An action runs. */
-  busy = false;
-  /** An action has just succeeded: its buttons rest. */
-  settling = false;
+export abstract class PageState extends ActionState {
   private readonly readSeq = new Map<string, number>();
-  private unsure = false;
-
-  constructor(readonly api: Api) {
-    super();
-  }
-
-  /** No action can start now: one runs, has just succeeded, or a lost reply is being cleared up. */
-  get locked(): boolean {
-    return this.busy || this.settling;
-  }
 
   /** The page's first read has neither arrived nor failed. */
   loading(data: unknown): boolean {
@@ -96,7 +52,7 @@ export abstract class PageState extends ScreenState {
   }
 
   /** Drops every read on its way: what the page shows now is newer. */
-  overtake(): void {
+  override overtake(): void {
     for (const [kind, n] of this.readSeq) this.readSeq.set(kind, n + 1);
   }
 
@@ -123,58 +79,5 @@ export abstract class PageState extends ScreenState {
       await this.rereadOnly();
       return done();
     };
-  }
-
-  /**
-   * Runs `work` as the page's one action. Refused while another runs or the last one rests.
-   * A reply lost on the way (status 0) leaves the action unsure: `recheck` re-reads at once, and
-   * the next run asks it again first, so an action that did go through is shown, never resent.
-   */
-  async act(work: () => Promise<void>, opts: ActOpts = {}): Promise<void> {
-    if (this.locked) return;
-    this.setState(() => {
-      this.busy = true;
-      this.error = null;
-      opts.clear?.();
-    });
-    let lost = false;
-    try {
-      if (this.unsure && opts.recheck && (await this.clearUp(opts.recheck))) return this.succeeded(opts);
-      try {
-        await work();
-      } catch (e) {
-        lost = e instanceof ApiError && e.status === 0 && opts.recheck !== undefined;
-        throw e;
-      }
-      this.unsure = false;
-      this.overtake();
-      this.succeeded(opts);
-    } catch (e) {
-      this.setState(() => (this.error = failureCode(e)));
-      if (lost && opts.recheck) {
-        this.unsure = true;
-        // the backend may have done it all the same: what it holds now decides
-        const done = await this.clearUp(opts.recheck).catch(() => false);
-        if (done) {
-          this.setState(() => (this.error = null));
-          this.succeeded(opts);
-        }
-      }
-    } finally {
-      this.setState(() => (this.busy = false));
-    }
-  }
-
-  /** Asks whether the unsure action went through; it stays unsure while that cannot be told. */
-  private async clearUp(recheck: () => Promise<boolean>): Promise<boolean> {
-    const done = await recheck();
-    this.unsure = false;
-    return done;
-  }
-
-  private succeeded(opts: ActOpts): void {
-    if (opts.settle === false) return;
-    this.setState(() => (this.settling = true));
-    this.after(SETTLE_MS, () => this.setState(() => (this.settling = false)));
   }
 }

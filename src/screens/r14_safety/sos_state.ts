@@ -5,7 +5,7 @@ import type { CaptainInfo, GeoPoint, SosResult } from "../../api/records";
 import { config } from "../../config";
 import { haptic } from "../../haptics";
 import { kit } from "../kit/core";
-import { PageState } from "../page_state";
+import { ActionState } from "../page_action";
 
 export interface SosLiveProps {
   /** Without it the hold control does nothing. */
@@ -20,7 +20,7 @@ export interface SosLiveProps {
 /** How long a press must be held to count as a long press. */
 export const LONG_PRESS_MS = 500;
 
-export class _SosLiveState extends PageState {
+export class _SosLiveState extends ActionState {
   result: SosResult | null = null;
 
   constructor(readonly props: SosLiveProps = {}) {
