@@ -7,7 +7,6 @@ const BANNED = ["toFixed(2)", "getHours()"];
 
 /** Files still to be moved onto src/format.ts; each entry goes once its file is. */
 const NOT_YET_MOVED = new Set([
-  "src/screens/r8_programmes/business/business_rules.ts",
   "src/screens/r8_programmes/rewards/goal_ring.tsx",
   "src/screens/r8_programmes/stat.tsx",
 ]);

@@ -1,10 +1,11 @@
+import { minSec } from "../../format";
 import { L } from "../../i18n";
 
 /** Time left on a lock as m:ss; the fraction of a second is dropped and a passed expiry reads 0:00. */
 export function countdownText(expiresAt: number, now: number): string {
   const left = expiresAt - now;
   const seconds = left < 0 ? 0 : Math.floor(left / 1000);
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, "0")}`;
+  return minSec(seconds);
 }
 
 /** A fare line's amount; a discount keeps its minus sign before the digits also in Arabic. */

@@ -1,11 +1,7 @@
 import { useEffect, useRef } from "preact/hooks";
 import type { Curve } from "../../curves";
+import { reducedMotion } from "../../a11y/motion";
 import { animate } from "../../widgets/frame_clock";
-
-/** Riders who asked for less motion see the end value at once. */
-export function reducedMotion(): boolean {
-  return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
-}
 
 /**
  * Animates a number towards `to`, from the value shown to the new one whenever `to` changes,

@@ -8,6 +8,7 @@ import { isJsonMap } from "../../../api/json";
 import { needText, text } from "../../../reply_read";
 import { PageState } from "../../page_state";
 import { kit, TextController } from "../../kit";
+import { scrollToEnd } from "../../kit/scroll_end";
 import { base64Of, FOLLOW_UPS, handoffNote, suggestion } from "./assistant_text";
 
 export interface AssistantMessage {
@@ -165,13 +166,7 @@ export class _AssistantState extends PageState {
 
   /** Scrolls the list to its end after the next frame. */
   _down(): void {
-    if (typeof requestAnimationFrame === "undefined") return;
-    requestAnimationFrame(() => {
-      const el = this.scroll;
-      if (!el || !el.isConnected) return;
-      const reduce = typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
-      el.scrollTo({ top: el.scrollHeight + 200, behavior: reduce ? "auto" : "smooth" });
-    });
+    scrollToEnd(() => (this.scroll?.isConnected ? this.scroll : null), 200);
   }
 
   override dispose(): void {

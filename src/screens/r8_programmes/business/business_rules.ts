@@ -16,7 +16,7 @@ export interface Chip {
 
 /** The rule chips of an account: the per-ride cap, the allowed categories, the allowed hours. */
 export function accountChips(a: CorpAccount): Chip[] {
-  const amount = `${a.ride_cap.toFixed(2)} ${L.cur("JOD")}`;
+  const amount = L.money(a.ride_cap, "JOD");
   const chips: Chip[] = [{ icon: "receipt", text: tr(`حتى ${amount} للرحلة`, `Up to ${amount} per ride`), testid: `biz_cap_${a.id}` }];
   const tiers = Array.isArray(a.tiers) ? a.tiers : [];
   if (tiers.length > 0) chips.push({ icon: "directions_car", text: tiers.map((t) => L.t(t)).join(" · "), testid: `biz_tiers_${a.id}` });
@@ -30,6 +30,6 @@ export function accountChips(a: CorpAccount): Chip[] {
 /** A member's second line: the phone, left to right, and the monthly limit when set; a missing part is left out. */
 export function memberLine(m: CorpMember): string {
   const parts = m.phone === "" ? [] : [`\u2066${m.phone}\u2069`];
-  if (typeof m.month_cap === "number") parts.push(`${tr("حد شهري", "monthly limit")} ${m.month_cap.toFixed(2)} ${L.cur("JOD")}`);
+  if (typeof m.month_cap === "number") parts.push(`${tr("حد شهري", "monthly limit")} ${L.money(m.month_cap, "JOD")}`);
   return parts.join(" · ");
 }

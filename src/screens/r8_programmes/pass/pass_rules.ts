@@ -1,4 +1,5 @@
 import type { PassStatus } from "../../../api/records";
+import { dayMonth as dayMonthOf } from "../../../format";
 import { roundHalfAway } from "../../../i18n";
 
 /**
@@ -19,7 +20,7 @@ export function breakEven(price: number, pct: number): number | null {
 export function dayMonth(iso: string | undefined): string {
   const t = new Date(iso ?? "");
   if (Number.isNaN(t.getTime())) return "";
-  return `${t.getDate()}/${t.getMonth() + 1}`;
+  return dayMonthOf(t);
 }
 
 export type PlanState = "none" | "renewing" | "stopped";

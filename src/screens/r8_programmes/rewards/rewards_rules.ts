@@ -1,4 +1,5 @@
 import type { RewardEntry, RewardsSummary } from "../../../api/records";
+import { dayMonth } from "../../../format";
 import { L } from "../../../i18n";
 import { clock12, tr } from "../../kit/text";
 import { _lvl, _lvlDef } from "../levels";
@@ -63,7 +64,7 @@ export function entryTitle(kind: string): string {
 export function entryWhen(at: string): string {
   const t = new Date(at);
   if (Number.isNaN(t.getTime())) return "";
-  return `${t.getDate()}/${t.getMonth() + 1} · ${clock12(t)}`;
+  return `${dayMonth(t)} · ${clock12(t)}`;
 }
 
 /** "+30", or the minus sign and the size for nothing or a deduction. */
