@@ -1,12 +1,10 @@
-import { expect, test, type Page } from "./fixtures";
+import { expect, test } from "./fixtures";
 import { axe } from "./a11y_check";
 import { LOOKS, resetSandbox, topLayer } from "./helpers";
-import { openPagesApp } from "./page_faults";
+import { openPagesApp, openSample } from "./page_faults";
 
 // Every page and sheet of the registry, opened by name with sample props, passes axe in both looks.
 
-type Window = { __openSample(name: string): void };
-const openSample = (page: Page, name: string) => page.evaluate((n) => (window as unknown as Window).__openSample(n), name);
 
 const NAMES = [
   "accountTab", "otp", "options", "access", "promo", "whyPrice", "historyTab", "tripDetail", "report", "lostItem",

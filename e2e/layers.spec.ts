@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "./fixtures";
 import { resetSandbox, topLayer, withPrefs } from "./helpers";
+import { openSample } from "./page_faults";
 import { book, move, step, toChoose, verifyPhone } from "./trip_road";
 
 // The layer host and the page registry in the built app: a page that fails to draw, pages whose
@@ -9,8 +10,6 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-type Window = { __openSample(name: string): void };
-const openSample = (page: Page, name: string) => page.evaluate((n) => (window as unknown as Window).__openSample(n), name);
 
 /** The app with the fixture's hooks, in English; `query` as the fixture reads it. */
 async function boot(page: Page, query = ""): Promise<void> {

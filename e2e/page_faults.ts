@@ -16,6 +16,11 @@ export async function openByName(page: Page, name: string, props: Record<string,
   await page.evaluate(([n, p]) => (window as unknown as { __openPage: (n: string, p: unknown) => void }).__openPage(n, p), [name, props] as const);
 }
 
+/** Opens page `name` with the sample props the test page keeps for it (or a variant such as "lostItem"). */
+export async function openSample(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => (window as unknown as { __openSample(n: string): void }).__openSample(n), name);
+}
+
 /**
  * Answers the next `times` requests whose path (after /api) is `path` (a GET unless `method` says
  * otherwise) with `body` and status 200; the backend never sees them.

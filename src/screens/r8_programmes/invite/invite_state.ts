@@ -8,7 +8,7 @@ import { badReply, num, numOr, text } from "../../../reply_read";
 import { PageState } from "../../page_state";
 import { TextController } from "../../kit/field";
 import { tr } from "../../kit/text";
-import { copyText } from "../clipboard";
+import { copyText } from "../../../host/clipboard";
 import { _shareText } from "../share_text";
 import { Stat } from "../stat";
 

@@ -4,20 +4,11 @@ import { haptic } from "../../../haptics";
 import { needText } from "../../../reply_read";
 import { tr } from "../../kit/text";
 import { TripRequestPage } from "../trip_request";
+import { copyText } from "../../../host/clipboard";
 
 /** Puts a text on the clipboard; false when the browser refuses. */
 export type ClipboardWrite = (text: string) => Promise<boolean>;
 
-export const browserClipboard: ClipboardWrite = async (text) => {
-  try {
-    if (typeof navigator === "undefined" || !navigator.clipboard) return false;
-    await navigator.clipboard.writeText(text);
-    return true;
-  } catch {
-    // no permission or no focus: the control keeps saying "Copy"
-    return false;
-  }
-};
 
 /** The live share link of a trip, asked for once. */
 export class _ShareState extends TripRequestPage<string> {
@@ -27,7 +18,7 @@ export class _ShareState extends TripRequestPage<string> {
   constructor(
     tripId: string | null,
     api: Api = Api.I,
-    readonly clipboard: ClipboardWrite = browserClipboard,
+    readonly clipboard: ClipboardWrite = copyText,
   ) {
     super(tripId, api);
   }
