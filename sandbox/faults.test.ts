@@ -1,16 +1,11 @@
 // @vitest-environment node
 // Faults armed through the control interface over HTTP, seen by the app's real client.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ApiError } from "../src/api/error";
-import { failure, guest, startSandbox, type Harness } from "../test/sandbox_harness";
+import { failure, guest } from "../test/sandbox_harness";
+import { sandboxPerFile } from "../test/sandbox_per_file";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startSandbox();
-});
-afterAll(async () => {
-  await h.close();
-});
+const h = sandboxPerFile();
 
 describe("a lost reply", () => {
   it("carries the top-up out on the backend while the client sees a dropped connection", async () => {

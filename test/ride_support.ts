@@ -1,13 +1,13 @@
 // Test support for the ride screen's tests: a real sandbox, verified riders, a ride screen state
 // without a view.
-import { afterAll, afterEach, beforeAll } from "vitest";
+import { afterEach } from "vitest";
 import { WebSocket as WsClient } from "ws";
 import type { Api } from "../src/api/api";
 import { guest, sleep, startSandbox, type Harness } from "./sandbox_harness";
+import { sandboxPerFile } from "./sandbox_per_file";
 import type { SeenRequest } from "../sandbox/log";
 import { _RideFlowState } from "../src/ride/state";
 import { Step } from "../src/ride/step";
-import { L } from "../src/i18n";
 
 /** Abdali Boulevard, a destination a little north of the default pickup. */
 export const ABDALI = { lat: 31.9632, lng: 35.9104 };
@@ -22,25 +22,15 @@ export async function rideSandbox(): Promise<Harness> {
 }
 
 /**
- * One ride sandbox for a whole test file. After each test the screens put in `shown` are disposed
- * (which ends the live following of their trips) and the language is Arabic again.
+ * One ride sandbox for a whole test file, as `sandboxPerFile` sets one up. After each test the screens
+ * put in `shown` are disposed (which ends the live following of their trips).
  */
 export function rideSandboxPerFile(shown: _RideFlowState[]): Harness {
-  let started: Harness | undefined;
-  beforeAll(async () => {
-    started = await rideSandbox();
-  });
-  afterAll(async () => started?.close());
+  const h = sandboxPerFile({ start: rideSandbox });
   afterEach(() => {
     for (const s of shown.splice(0)) s.dispose();
-    L.lang.value = "ar";
   });
-  return new Proxy({} as Harness, {
-    get(_, key: keyof Harness) {
-      if (!started) throw new Error("the sandbox starts before the file's tests");
-      return started[key];
-    },
-  });
+  return h;
 }
 
 let phones = 0;

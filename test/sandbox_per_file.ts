@@ -8,11 +8,12 @@ type Routes = Parameters<typeof startSandbox>[0];
 /**
  * Starts a sandbox before the file's tests (with the file's own `routes` added, trips held still when `paused`), clears its faults and request log
  * and puts the language back to Arabic after each test, and closes it at the end. The harness answers once started.
+ * `start` sets up a prepared sandbox (e.g. the ride tests' one) in place of a plain one with `routes`.
  */
-export function sandboxPerFile(o: { paused?: boolean; routes?: Routes } = {}): Harness {
+export function sandboxPerFile(o: { paused?: boolean; routes?: Routes; start?: () => Promise<Harness> } = {}): Harness {
   let started: Harness | undefined;
   beforeAll(async () => {
-    started = await startSandbox(o.routes);
+    started = await (o.start ?? (() => startSandbox(o.routes)))();
     if (o.paused) await started.ctl("/sim", { paused: true });
   });
   afterAll(async () => started?.close());

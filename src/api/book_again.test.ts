@@ -1,16 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { RideOpts } from "./ride_opts";
-import { failure, guest, startSandbox, type Harness } from "../../test/sandbox_harness";
+import { failure, guest } from "../../test/sandbox_harness";
+import { sandboxPerFile } from "../../test/sandbox_per_file";
 
 const P = { lat: 31.9539, lng: 35.9106 };
 const D = { lat: 31.9632, lng: 35.9104 };
 
-let h: Harness;
 /** Bookings whose reply is lost after the backend has made the trip. */
 let loseReplies = 0;
-beforeAll(async () => {
-  h = await startSandbox((app) => {
+const h = sandboxPerFile({
+  routes: (app) => {
     app.addHook("onSend", async (req, reply, payload) => {
       if (req.method === "POST" && req.url === "/api/v1/trips" && loseReplies > 0) {
         loseReplies -= 1;
@@ -18,9 +18,8 @@ beforeAll(async () => {
       }
       return payload;
     });
-  });
+  },
 });
-afterAll(() => h.close());
 beforeEach(() => {
   h.clear();
   loseReplies = 0;

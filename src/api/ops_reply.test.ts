@@ -1,24 +1,22 @@
 // @vitest-environment node
 // The real client against the real sandbox: each operation group's decoded replies.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket as WsClient } from "ws";
 import type { Api } from "./api";
 import { ApiError } from "./error";
 import type { GeoPoint, TripEvent, TripRecord } from "./records";
 import { RideOpts } from "./ride_opts";
-import { failure, guest, sleep, startSandbox, type Harness } from "../../test/sandbox_harness";
+import { failure, guest, sleep } from "../../test/sandbox_harness";
+import { sandboxPerFile } from "../../test/sandbox_per_file";
 import type { WatchSub } from "./watch";
 
 const P: GeoPoint = { lat: 31.9539, lng: 35.9106 };
 const D: GeoPoint = { lat: 31.9632, lng: 35.9104 };
 
-let h: Harness;
-
+const h = sandboxPerFile();
 beforeAll(async () => {
   if (typeof globalThis.WebSocket === "undefined") Object.assign(globalThis, { WebSocket: WsClient });
-  h = await startSandbox();
 });
-afterAll(() => h.close());
 
 async function until<T>(probe: () => Promise<T | undefined> | T | undefined, ms = 5000): Promise<T> {
   const end = Date.now() + ms;

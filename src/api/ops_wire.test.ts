@@ -7,7 +7,8 @@ import { api as apiLang } from "./core";
 import { ApiError } from "./error";
 import type { GeoPoint } from "./records";
 import { RideOpts } from "./ride_opts";
-import { failure, guest, sleep, startSandbox, type Harness } from "../../test/sandbox_harness";
+import { failure, guest, sleep } from "../../test/sandbox_harness";
+import { sandboxPerFile } from "../../test/sandbox_per_file";
 
 const P: GeoPoint = { lat: 31.9539, lng: 35.9106 };
 const D: GeoPoint = { lat: 31.99, lng: 35.87 };
@@ -16,18 +17,16 @@ const PJ = '{"lat":31.9539,"lng":35.9106}';
 const DJ = '{"lat":31.99,"lng":35.87}';
 const SJ = '{"lat":31.97,"lng":35.89}';
 
-let h: Harness;
 let api: Api;
 const langBefore = apiLang.kLangNow;
 
+const h = sandboxPerFile();
 beforeAll(async () => {
-  h = await startSandbox();
   api = await guest(h);
   apiLang.kLangNow = () => "en";
 });
-afterAll(async () => {
+afterAll(() => {
   apiLang.kLangNow = langBefore;
-  await h.close();
 });
 beforeEach(() => h.clear());
 

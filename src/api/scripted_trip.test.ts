@@ -1,17 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { beforeAll, expect, it } from "vitest";
 import { WebSocket as WsClient } from "ws";
 import type { GeoPoint, TripEvent } from "./records";
 import { RideOpts } from "./ride_opts";
-import { guest, sleep, startSandbox, type Harness } from "../../test/sandbox_harness";
+import { guest, sleep } from "../../test/sandbox_harness";
+import { sandboxPerFile } from "../../test/sandbox_per_file";
 
-let h: Harness;
-
+const h = sandboxPerFile();
 beforeAll(async () => {
   if (typeof globalThis.WebSocket === "undefined") Object.assign(globalThis, { WebSocket: WsClient });
-  h = await startSandbox();
 });
-afterAll(() => h.close());
 
 const P: GeoPoint = { lat: 31.9539, lng: 35.9106 };
 const D: GeoPoint = { lat: 31.9632, lng: 35.9104 };

@@ -1,14 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { sendableToken } from "./core";
 import { openLocalPrefs } from "./store";
-import { startSandbox, type Harness } from "../../test/sandbox_harness";
+import { sandboxPerFile } from "../../test/sandbox_per_file";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startSandbox();
-});
-afterAll(() => h.close());
+const h = sandboxPerFile();
 beforeEach(() => h.clear());
 
 /** A browser storage holding `data`, refusing every write beyond `room` characters as a full one does. */

@@ -1,16 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ApiError } from "./error";
 import type { PlatformPrefs } from "./store";
-import { failure, guest, startSandbox, type Harness } from "../../test/sandbox_harness";
+import { failure, guest, startSandbox } from "../../test/sandbox_harness";
+import { sandboxPerFile } from "../../test/sandbox_per_file";
 import { seg } from "./path";
 import { setBackendOrigin } from "../config";
 import { backendInFlight } from "./in_flight";
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startSandbox((app) => {
+const h = sandboxPerFile({
+  routes: (app) => {
     app.get("/api/v1/test/empty", async (_req, reply) => reply.code(200).send());
     app.get<{ Params: { id: string } }>("/api/v1/test/echo/:id", async (req) => ({ id: req.params.id }));
     // A reply whose status and first bytes arrive, then the connection breaks inside the body.
@@ -20,9 +19,8 @@ beforeAll(async () => {
       reply.raw.write('{"error":"half');
       setTimeout(() => reply.raw.destroy(), 20);
     });
-  });
+  },
 });
-afterAll(() => h.close());
 beforeEach(() => h.clear());
 
 /** A platform store that outlives one client, like the browser's storage across restarts. */

@@ -1,29 +1,21 @@
 // @vitest-environment node
 // The ride screen performing the assistant's actions, on the real client against the sandbox.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { AssistantAction, FareLock } from "../api/records";
-import { guest, type Harness } from "../../test/sandbox_harness";
+import { guest } from "../../test/sandbox_harness";
 import { L } from "../i18n";
-import { ABDALI, bookings, rideSandbox, until, verifiedRider } from "../../test/ride_support";
+import { ABDALI, bookings, rideSandboxPerFile, until, verifiedRider } from "../../test/ride_support";
 import { actionLabel, actionLock, confirmationOf } from "./assistant_act";
 import { _RideFlowState } from "./state";
 import { Step } from "./step";
 
 vi.mock("leaflet", () => ({}));
 
-let h: Harness;
 const shown: _RideFlowState[] = [];
-beforeAll(async () => {
-  h = await rideSandbox();
-});
-afterAll(async () => h.close());
+const h = rideSandboxPerFile(shown);
 beforeEach(async () => {
   h.clear();
   await h.ctl("/quotes", { hour: 12, surge: 1, unavailable: [] });
-});
-afterEach(() => {
-  for (const s of shown.splice(0)) s.dispose();
-  L.lang.value = "ar";
 });
 
 async function screen(verified = true): Promise<_RideFlowState> {

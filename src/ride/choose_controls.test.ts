@@ -1,26 +1,19 @@
 // @vitest-environment node
 // The choose sheet's handlers on the real client against the sandbox; sheets are answered through the kit's stack.
 import type { VNode } from "preact";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { CorpAccount, PickupSpot, PickupSuggestion } from "../api/records";
 import { RideOpts } from "../api/ride_opts";
-import type { Harness } from "../../test/sandbox_harness";
+import { sandboxPerFile } from "../../test/sandbox_per_file";
 import { kitNav } from "../screens/kit/nav";
 import { quoteAndLock, rideSandbox, rideState, until, verifiedRider } from "../../test/ride_support";
 import type { _RideFlowState } from "./state";
 
 vi.mock("leaflet", () => ({}));
 
-let h: Harness;
-beforeAll(async () => {
-  h = await rideSandbox();
-});
-afterAll(async () => {
-  await h.close();
-});
+const h = sandboxPerFile({ start: rideSandbox });
 afterEach(() => {
   kitNav.open().forEach((e) => e.close(undefined));
-  h.clear();
 });
 
 async function screen(): Promise<_RideFlowState> {

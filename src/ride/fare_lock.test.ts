@@ -1,7 +1,8 @@
 // @vitest-environment node
 // The fare lock decision on the real client against the sandbox on loopback.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { guest, sleep, startSandbox, type Harness } from "../../test/sandbox_harness";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { guest, sleep } from "../../test/sandbox_harness";
+import { sandboxPerFile } from "../../test/sandbox_per_file";
 import { RideOpts } from "../api/ride_opts";
 import { PLACES } from "./pick_rules";
 import { _RideFlowState } from "./state";
@@ -12,9 +13,7 @@ vi.mock("leaflet", () => ({}));
 const abdali = PLACES[0]!.at;
 const KEY = "pop|31.9539,35.9106|31.9632,35.9104";
 
-let h: Harness;
-beforeAll(async () => (h = await startSandbox()));
-afterAll(async () => h.close());
+const h = sandboxPerFile();
 beforeEach(() => h.clear());
 
 const locks = () => h.seen("/v1/fare/lock");

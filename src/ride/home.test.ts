@@ -1,8 +1,9 @@
 // @vitest-environment node
 // Predictions, saved places and the home sheet's ways to a destination, against the sandbox.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import type { Prediction } from "../api/records";
-import { guest, startSandbox, type Harness } from "../../test/sandbox_harness";
+import { guest } from "../../test/sandbox_harness";
+import { sandboxPerFile } from "../../test/sandbox_per_file";
 import { L } from "../i18n";
 import { _RideFlowState } from "./state";
 import { Step } from "./step";
@@ -13,11 +14,8 @@ vi.mock("leaflet", () => ({}));
 const rainbow = { lat: 31.9512, lng: 35.9238 };
 const home = { lat: 31.9722, lng: 35.9011 };
 
-let h: Harness;
-beforeAll(async () => (h = await startSandbox()));
-afterAll(async () => h.close());
+const h = sandboxPerFile();
 beforeEach(() => h.clear());
-afterEach(() => (L.lang.value = "ar"));
 
 async function screen(): Promise<_RideFlowState> {
   const s = new _RideFlowState(await guest(h));

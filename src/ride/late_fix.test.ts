@@ -18,7 +18,6 @@ const shown: _RideFlowState[] = [];
 const h = rideSandboxPerFile(shown);
 afterEach(() => {
   vi.unstubAllGlobals();
-  h.clear();
 });
 
 /** A phone whose one position lookup answers only when `answer` is called. */

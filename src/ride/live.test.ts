@@ -1,8 +1,8 @@
 // @vitest-environment node
 // Following a booked trip on the real client against the sandbox, with the app's timers faked.
 import type { GeoPoint } from "../api/records";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Harness } from "../../test/sandbox_harness";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { sandboxPerFile } from "../../test/sandbox_per_file";
 import { registerChannelHost, type MethodCall } from "../channel";
 import { L } from "../i18n";
 import { vincentyMetres } from "../map_view/geo";
@@ -14,21 +14,16 @@ import { Step } from "./step";
 // The camera has no map here (its moves are dropped), and the map library needs a DOM to load.
 vi.mock("leaflet", () => ({}));
 
-let h: Harness;
 const shown: _RideFlowState[] = [];
 const notices: MethodCall[] = [];
 
-beforeAll(async () => {
-  h = await rideSandbox();
-  // trips move only when a test moves them
-  await h.ctl("/sim", { paused: true });
+// trips move only when a test moves them
+const h = sandboxPerFile({ start: rideSandbox, paused: true });
+beforeAll(() => {
   registerChannelHost("vyn/trip_notice", (call) => {
     notices.push(call);
     return null;
   });
-});
-afterAll(async () => {
-  await h.close();
 });
 beforeEach(() => {
   notices.length = 0;
@@ -36,7 +31,6 @@ beforeEach(() => {
 afterEach(() => {
   for (const s of shown.splice(0)) s.dispose();
   vi.useRealTimers();
-  h.clear();
 });
 
 const fake = () => vi.useFakeTimers({ toFake: ["setTimeout", "setInterval", "clearTimeout", "clearInterval", "Date"] });

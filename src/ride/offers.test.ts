@@ -1,9 +1,10 @@
 // @vitest-environment node
 // Offer stepper rounding, countdown bars, Accept and Raise on the real client against the sandbox.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { CaptainOffer, TripRecord } from "../api/records";
 import { RideOpts } from "../api/ride_opts";
-import { guest, sleep, startSandbox, type Harness } from "../../test/sandbox_harness";
+import { guest, sleep } from "../../test/sandbox_harness";
+import { sandboxPerFile } from "../../test/sandbox_per_file";
 import { L } from "../i18n";
 import { countdown, offerNews, offerStep, shownOffer } from "./offers";
 import { _RideFlowState } from "./state";
@@ -15,13 +16,8 @@ vi.mock("leaflet", () => ({}));
 const DOWNTOWN = { lat: 31.9539, lng: 35.9106 };
 const ABDALI = { lat: 31.9632, lng: 35.9104 };
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startSandbox();
-  // trips move only when a test moves them
-  await h.ctl("/sim", { paused: true });
-});
-afterAll(async () => h.close());
+// trips move only when a test moves them
+const h = sandboxPerFile({ paused: true });
 beforeEach(() => h.clear());
 
 /** A screen following a trip booked in offer mode, as right after the booking. */

@@ -1,9 +1,10 @@
 // @vitest-environment node
 // The paid sheet's amounts, and rating or skipping on the real client against the sandbox.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TripRecord } from "../api/records";
 import { RideOpts } from "../api/ride_opts";
-import { guest, sleep, startSandbox, type Harness } from "../../test/sandbox_harness";
+import { guest, sleep } from "../../test/sandbox_harness";
+import { sandboxPerFile } from "../../test/sandbox_per_file";
 import { inTrip } from "./in_trip";
 import { amountRows, paidAmounts, THANKS_MS } from "./paid";
 import { _RideFlowState } from "./state";
@@ -49,12 +50,7 @@ function stepsOf(s: _RideFlowState): Step[] {
   return steps;
 }
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startSandbox();
-  await h.ctl("/sim", { paused: true });
-});
-afterAll(async () => h.close());
+const h = sandboxPerFile({ paused: true });
 beforeEach(() => h.clear());
 afterEach(() => vi.useRealTimers());
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
 // Destination choice and quotes on the real client against the sandbox on loopback.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { guest, sleep, startSandbox, type Harness } from "../../test/sandbox_harness";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { guest, sleep } from "../../test/sandbox_harness";
+import { sandboxPerFile } from "../../test/sandbox_per_file";
 import { PLACES } from "./pick_rules";
 import { _RideFlowState } from "./state";
 import { Step } from "./step";
@@ -11,9 +12,7 @@ vi.mock("leaflet", () => ({}));
 
 const [abdali, , mecca] = PLACES as [(typeof PLACES)[0], (typeof PLACES)[0], (typeof PLACES)[0]];
 
-let h: Harness;
-beforeAll(async () => (h = await startSandbox()));
-afterAll(async () => h.close());
+const h = sandboxPerFile();
 beforeEach(async () => {
   h.clear();
   await h.ctl("/quotes", { surge: 1, unavailable: [] });

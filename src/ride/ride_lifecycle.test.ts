@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The ride screen's state object on its own: every behaviour comes with the class, and closing the
 // screen releases every timer, the trip socket and the app-wide subscriptions.
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Harness } from "../../test/sandbox_harness";
+import { describe, expect, it, vi } from "vitest";
+import { sandboxPerFile } from "../../test/sandbox_per_file";
 import { L } from "../i18n";
 import { Vy } from "../theme";
 import { quoteAndLock, rideSandbox, rideState, until, verifiedRider } from "../../test/ride_support";
@@ -11,12 +11,7 @@ import { Step } from "./step";
 
 vi.mock("leaflet", () => ({}));
 
-let h: Harness;
-beforeAll(async () => {
-  h = await rideSandbox();
-  await h.ctl("/sim", { paused: true });
-});
-afterAll(async () => h.close());
+const h = sandboxPerFile({ start: rideSandbox, paused: true });
 
 describe("the state class alone", () => {
   const forwards = [

@@ -1,10 +1,11 @@
 // @vitest-environment node
 // The in-ride safety watch and the answers to its card, on the real client against the sandbox.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { VNode } from "preact";
 import type { TripRecord } from "../api/records";
 import { RideOpts } from "../api/ride_opts";
-import { guest, sleep, startSandbox, type Harness } from "../../test/sandbox_harness";
+import { guest, sleep } from "../../test/sandbox_harness";
+import { sandboxPerFile } from "../../test/sandbox_per_file";
 import { haptic } from "../haptics";
 import { L } from "../i18n";
 import { kitNav } from "../screens/kit/nav";
@@ -19,21 +20,19 @@ vi.mock("leaflet", () => ({}));
 const DOWNTOWN = { lat: 31.9539, lng: 35.9106 };
 const ABDALI = { lat: 31.9632, lng: 35.9104 };
 
-let h: Harness;
 // When set, answer replies lose their "contacts_notified" on the way out.
 let stripContacts = false;
-beforeAll(async () => {
-  h = await startSandbox((app) => {
+const h = sandboxPerFile({
+  routes: (app) => {
     app.addHook("onSend", async (req, _reply, payload) => {
       if (!stripContacts || !req.url.startsWith("/api/v1/safety/alerts/") || typeof payload !== "string") return payload;
       const body = JSON.parse(payload) as Record<string, unknown>;
       delete body.contacts_notified;
       return JSON.stringify(body);
     });
-  });
-  await h.ctl("/sim", { paused: true });
+  },
+  paused: true,
 });
-afterAll(async () => h.close());
 beforeEach(() => {
   h.clear();
   stripContacts = false;

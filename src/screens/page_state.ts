@@ -1,3 +1,4 @@
+import { Api } from "../api/api";
 import { ApiError } from "../api/error";
 import type { JsonMap } from "../api/json";
 import { ActionState, failureCode } from "./page_action";
@@ -13,6 +14,16 @@ export { SETTLE_MS, failureCode, type ActOpts } from "./page_action";
  */
 export abstract class PageState extends ActionState {
   private readonly readSeq = new Map<string, number>();
+
+  /** On the app's own client unless a test gives another. */
+  constructor(api: Api = Api.I) {
+    super(api);
+  }
+
+  /** Once shown, the page makes its main read; a page that does more on opening overrides it. */
+  override init(): void {
+    void this._load();
+  }
 
   /** The page's first read has neither arrived nor failed. */
   loading(data: unknown): boolean {

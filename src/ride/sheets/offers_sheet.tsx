@@ -4,6 +4,7 @@ import type { CaptainOffer } from "../../api/records";
 import { ratingText } from "../../format";
 import { L } from "../../i18n";
 import { Icon } from "../../icons";
+import { OutlineButton } from "../../screens/kit/outline_button";
 import { Vy } from "../../theme";
 import { SheetBox } from "../../widgets/sheet_box";
 import { Skel } from "../../widgets/skel";
@@ -113,16 +114,7 @@ export function OffersSheet({ s }: SheetProps) {
             {`${L.t("raise")} `}
             <bdi dir="ltr">+0.25</bdi>
           </button>
-          <button
-            type="button"
-            class="ofs-cancel"
-            data-testid="cancel"
-            style={{ color: Vy.text, border: `1px solid ${Vy.border}` }}
-            aria-label={cancelRequestName()}
-            onClick={() => void s._cancel()}
-          >
-            {L.t("cancel")}
-          </button>
+          <OutlineButton class="ofs-cancel" testid="cancel" label={L.t("cancel")} ariaLabel={cancelRequestName()} onTap={() => void s._cancel()} />
         </div>
       </div>
     </SheetBox>

@@ -1,4 +1,5 @@
 import { L } from "../../i18n";
+import { OutlineButton } from "../../screens/kit/outline_button";
 import { Vy } from "../../theme";
 import { SheetBox } from "../../widgets/sheet_box";
 import { TripSummary } from "./trip_summary";
@@ -24,9 +25,7 @@ export function SearchingSheet({ s }: SheetProps) {
         </div>
         <TripSummary s={s} />
         <Gap h={12} />
-        <button type="button" class="search-cancel" data-testid="cancel" aria-label={cancelRequestName()} onClick={() => void s._cancel()}>
-          {L.t("cancel")}
-        </button>
+        <OutlineButton class="search-cancel" testid="cancel" label={L.t("cancel")} ariaLabel={cancelRequestName()} onTap={() => void s._cancel()} />
       </div>
     </SheetBox>
   );

@@ -1,4 +1,3 @@
-import { Api } from "../../api/api";
 import type { RiderProfile } from "../../api/records";
 import { L } from "../../i18n";
 import { PageState } from "../page_state";
@@ -13,10 +12,6 @@ const HARMLESS = { settle: false } as const;
 
 /** The account tab's state: no fields of its own, everything comes from the held profile. */
 export class _AccountPageState extends PageState {
-  constructor(api: Api = Api.I) {
-    super(api);
-  }
-
   get rider(): RiderProfile | undefined {
     return this.api.rider;
   }

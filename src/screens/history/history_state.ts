@@ -1,5 +1,4 @@
 import { h, type ComponentChild } from "preact";
-import { Api } from "../../api/api";
 import type { JsonMap } from "../../api/json";
 import type { TripRecord } from "../../api/records";
 import { needList } from "../../reply_read";
@@ -15,14 +14,6 @@ export function takeHistory(reply: JsonMap): TripRecord[] {
 export class _HistoryPageState extends PageState {
   trips: TripRecord[] | null = null;
   offline = false;
-
-  constructor(api: Api = Api.I) {
-    super(api);
-  }
-
-  override init(): void {
-    void this._load();
-  }
 
   /**
    * One load: the live list, or the stored copy when the backend is out of reach. A successful

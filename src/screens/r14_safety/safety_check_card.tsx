@@ -5,6 +5,7 @@ import type { SafetyAlert } from "../../api/records";
 import { Icon } from "../../icons";
 import { Vy } from "../../theme";
 import { kit } from "../kit/core";
+import { OutlineButton } from "../kit/outline_button";
 import "./safety_check_card.css";
 
 export interface SafetyCheckCardProps {
@@ -59,15 +60,7 @@ export function SafetyCheckCard({ alert, onAnswer }: SafetyCheckCardProps) {
         </div>
       </div>
       <div class="sfc-answers">
-        <button
-          type="button"
-          class="sfc-ok"
-          data-testid="safety_ok"
-          style={{ border: `1px solid ${Vy.border}`, color: Vy.text }}
-          onClick={() => onAnswer("ok")}
-        >
-          {kit.tr("أنا بخير", "I'm OK")}
-        </button>
+        <OutlineButton class="sfc-ok" testid="safety_ok" label={kit.tr("أنا بخير", "I'm OK")} onTap={() => onAnswer("ok")} />
         <button type="button" class="sfc-help" data-testid="safety_help" onClick={() => onAnswer("help")}>
           {kit.tr("أحتاج مساعدة", "I need help")}
         </button>

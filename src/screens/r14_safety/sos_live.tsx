@@ -8,6 +8,7 @@ import { useScreenState } from "../../state";
 import { Vy } from "../../theme";
 import { kit } from "../kit/core";
 import { useKitClose } from "../kit/nav";
+import { OutlineButton } from "../kit/outline_button";
 import "../../icons/sos_icons";
 import "./sos_live.css";
 import { Gap } from "../../widgets/gap";
@@ -165,15 +166,7 @@ export function SosLive(props: SosLiveProps) {
         </div>
       )}
       <Gap h={12} />
-      <button
-        type="button"
-        class="sos-close"
-        data-testid="sos_close"
-        style={{ border: `1px solid ${Vy.border}`, color: Vy.text }}
-        onClick={() => close()}
-      >
-        {kit.tr("العودة إلى الرحلة", "Back to the ride")}
-      </button>
+      <OutlineButton class="sos-close" testid="sos_close" label={kit.tr("العودة إلى الرحلة", "Back to the ride")} onTap={() => close()} />
     </div>
   );
 }

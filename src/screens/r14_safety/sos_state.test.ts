@@ -1,20 +1,16 @@
 // @vitest-environment node
 // Raising an SOS from the sheet's state on the real client against the sandbox.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { CaptainInfo, SosResult } from "../../api/records";
 import { RideOpts } from "../../api/ride_opts";
-import { guest, sleep, startSandbox, type Harness } from "../../../test/sandbox_harness";
+import { guest, sleep } from "../../../test/sandbox_harness";
+import { sandboxPerFile } from "../../../test/sandbox_per_file";
 import { config } from "../../config";
 import { haptic } from "../../haptics";
 import { L } from "../../i18n";
 import { _SosLiveState, contactsOf, detailsLine, emergencyNumberOf } from "./sos_state";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startSandbox();
-  await h.ctl("/sim", { paused: true });
-});
-afterAll(async () => h.close());
+const h = sandboxPerFile({ paused: true });
 beforeEach(() => {
   h.clear();
   vi.restoreAllMocks();

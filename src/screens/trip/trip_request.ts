@@ -18,10 +18,6 @@ export abstract class TripRequestPage<T> extends PageState {
   /** Takes a successful reply into the page. */
   protected abstract take(reply: T): void;
 
-  override init(): void {
-    void this._load();
-  }
-
   override _load(): Promise<boolean> {
     const tripId = this.tripId;
     if (tripId === null) return Promise.resolve(false);

@@ -1,4 +1,3 @@
-import { Api } from "../../../api/api";
 import { needNum } from "../../../reply_read";
 import { PageState } from "../../page_state";
 
@@ -6,14 +5,6 @@ import { PageState } from "../../page_state";
 export class _PayMethodsState extends PageState {
   /** Null until the wallet is read: the row then shows no figure. */
   balance: number | null = null;
-
-  constructor(api: Api = Api.I) {
-    super(api);
-  }
-
-  override init(): void {
-    void this._load();
-  }
 
   override _load(): Promise<boolean> {
     return this.readStored("wallet", () => this.api.wallet(), (w) => needNum(w.balance), (b) => (this.balance = b));

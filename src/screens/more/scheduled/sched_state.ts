@@ -1,4 +1,3 @@
-import { Api } from "../../../api/api";
 import { ApiError } from "../../../api/error";
 import { isJsonMap, type JsonMap } from "../../../api/json";
 import type { TripRecord } from "../../../api/records";
@@ -21,14 +20,6 @@ export class _SchedState extends PageState {
   offline = false;
   /** The ride whose cancel runs: its button shows the wait. */
   cancelling: string | null = null;
-
-  constructor(api: Api = Api.I) {
-    super(api);
-  }
-
-  override init(): void {
-    void this._load();
-  }
 
   override _load(): Promise<boolean> {
     return this.readStored("scheduled", async () => ({ trips: await this.api.scheduled() }), takeScheduled, (trips, live) => {

@@ -1,5 +1,4 @@
 import { announce } from "../../../a11y/announce";
-import { Api } from "../../../api/api";
 import type { JsonMap } from "../../../api/json";
 import type { WalletTx } from "../../../api/records";
 import { haptic } from "../../../haptics";
@@ -23,14 +22,6 @@ export class _WalletState extends PageState {
   tx: WalletTx[] | null = null;
   offline = false;
   selected = 1;
-
-  constructor(api: Api = Api.I) {
-    super(api);
-  }
-
-  override init(): void {
-    void this._load();
-  }
 
   get amount(): number {
     return TOPUP_AMOUNTS[this.selected] ?? TOPUP_AMOUNTS[1];

@@ -1,17 +1,14 @@
 // @vitest-environment node
 // The assistant page's state on the real client against the sandbox; the microphone is a small fake host.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AssistantAction } from "../../../api/records";
-import { guest, sleep, startSandbox, type Harness } from "../../../../test/sandbox_harness";
+import { guest, sleep } from "../../../../test/sandbox_harness";
+import { sandboxPerFile } from "../../../../test/sandbox_per_file";
 import { L } from "../../../i18n";
 import { _AssistantState, MIC_RETRY_MS } from "./assistant_state";
 import { _actLabel, _nb, suggestion } from "./assistant_text";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startSandbox();
-});
-afterAll(async () => h.close());
+const h = sandboxPerFile();
 beforeEach(() => {
   h.clear();
   L.lang.value = "en";

@@ -1,18 +1,14 @@
 // @vitest-environment node
 // The trip audio sheet's reads on the real client against the sandbox, the 2 s poll on fake timers.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Api } from "../../../api/api";
 import { RideOpts } from "../../../api/ride_opts";
-import { guest, sleep, startSandbox, type Harness } from "../../../../test/sandbox_harness";
+import { guest, sleep } from "../../../../test/sandbox_harness";
+import { sandboxPerFile } from "../../../../test/sandbox_per_file";
 import { replySwapHook, swapNextReply } from "../../../../test/reply_swap";
 import { _AudioSheetState, AUDIO_POLL_MS } from "./audio_sheet_state";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startSandbox(replySwapHook);
-  await h.ctl("/sim", { paused: true });
-});
-afterAll(async () => h.close());
+const h = sandboxPerFile({ routes: replySwapHook, paused: true });
 beforeEach(() => h.clear());
 afterEach(() => vi.useRealTimers());
 

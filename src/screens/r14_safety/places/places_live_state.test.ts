@@ -1,18 +1,15 @@
 // @vitest-environment node
 // The saved places page's state on the real client against the sandbox; the sheets answer through `ask`.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { SavedPlaces } from "../../../api/records";
-import { guest, startSandbox, type Harness } from "../../../../test/sandbox_harness";
+import { guest } from "../../../../test/sandbox_harness";
+import { sandboxPerFile } from "../../../../test/sandbox_per_file";
 import { replySwapHook, swapNextReply } from "../../../../test/reply_swap";
 import { L } from "../../../i18n";
 import { _PlacesLiveState, type PlaceKind, type PlacesAsk } from "./places_live_state";
 import { entryOf, popularPlaces, shownPopular, type PlaceEntry } from "./places_rules";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startSandbox(replySwapHook);
-});
-afterAll(async () => h.close());
+const h = sandboxPerFile({ routes: replySwapHook });
 beforeEach(() => {
   h.clear();
   L.lang.value = "ar";

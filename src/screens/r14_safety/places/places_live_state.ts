@@ -47,10 +47,6 @@ export class _PlacesLiveState extends PageState {
     super(api);
   }
 
-  override init(): void {
-    void this._load();
-  }
-
   /** The first read has ended, with the places or with its failure. */
   get loaded(): boolean {
     return this.got || this.error !== null;

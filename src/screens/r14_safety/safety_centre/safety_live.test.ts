@@ -1,18 +1,15 @@
 // @vitest-environment node
 // The safety centre's state on the real client against the sandbox.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Api } from "../../../api/api";
-import { guest, startSandbox, type Harness } from "../../../../test/sandbox_harness";
+import { guest } from "../../../../test/sandbox_harness";
+import { sandboxPerFile } from "../../../../test/sandbox_per_file";
 import { replySwapHook, swapNextReply } from "../../../../test/reply_swap";
 import { L } from "../../../i18n";
 import { _SafetyLiveState } from "./safety_live_state";
 import { marketName, shareExplanation } from "./safety_tables";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startSandbox(replySwapHook);
-});
-afterAll(async () => h.close());
+const h = sandboxPerFile({ routes: replySwapHook });
 beforeEach(() => {
   h.clear();
   L.lang.value = "ar";

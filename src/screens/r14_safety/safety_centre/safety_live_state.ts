@@ -1,5 +1,4 @@
 import { announce } from "../../../a11y/announce";
-import { Api } from "../../../api/api";
 import { ApiError } from "../../../api/error";
 import { isJsonMap, type JsonMap } from "../../../api/json";
 import type { SafetyLaw, SafetySettings, TrustedContact } from "../../../api/records";
@@ -46,14 +45,6 @@ export class _SafetyLiveState extends PageState {
   formOpen = false;
   /** The contact being added: its phone's tail and how many listed contacts had it before. */
   private adding: { tail: string; before: number } | null = null;
-
-  constructor(api: Api = Api.I) {
-    super(api);
-  }
-
-  override init(): void {
-    void this._load();
-  }
 
   override _load(): Promise<boolean> {
     return this.read(

@@ -1,25 +1,16 @@
 // @vitest-environment node
 // The business page's state on the real client against the sandbox, and its rules.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { CorpAccount, CorpMember } from "../../../api/records";
-import { guest, startSandbox, type Harness } from "../../../../test/sandbox_harness";
+import { guest } from "../../../../test/sandbox_harness";
+import { sandboxPerFile } from "../../../../test/sandbox_per_file";
 import { L } from "../../../i18n";
 import { shown } from "../../../../test/programmes_support";
 import { badBodies, replySwapHook, swapNextReply } from "../../../../test/reply_swap";
 import { accountChips, memberLine, share } from "./business_rules";
 import { _BusinessState } from "./business_state";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startSandbox(replySwapHook);
-});
-afterAll(async () => {
-  await h.close();
-});
-afterEach(() => {
-  h.clear();
-  L.lang.value = "ar";
-});
+const h = sandboxPerFile({ routes: replySwapHook });
 
 async function page(joins: { role: string; account?: string }[] = []): Promise<_BusinessState> {
   const api = await guest(h);

@@ -1,5 +1,4 @@
 import { h } from "preact";
-import { Api } from "../../../api/api";
 import { isJsonMap, type JsonMap } from "../../../api/json";
 import type { CorpAccount, CorpMember, CorpReport } from "../../../api/records";
 import { Icon } from "../../../icons";
@@ -39,14 +38,6 @@ export function takeReport(r: JsonMap): CorpReport {
 export class _BusinessState extends PageState {
   accounts: CorpAccount[] | null = null;
   report: CorpReport | null = null;
-
-  constructor(api: Api = Api.I) {
-    super(api);
-  }
-
-  override init(): void {
-    void this._load();
-  }
 
   /** Accounts and report arrive together: a failure of either shows only the failed read. */
   override _load(): Promise<boolean> {

@@ -1,24 +1,15 @@
 // @vitest-environment node
 // The invite page's state on the real client against the sandbox.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Api } from "../../../api/api";
-import { guest, startSandbox, type Harness } from "../../../../test/sandbox_harness";
+import { guest } from "../../../../test/sandbox_harness";
+import { sandboxPerFile } from "../../../../test/sandbox_per_file";
 import { L } from "../../../i18n";
 import { paidRide, shown, verifiedRider } from "../../../../test/programmes_support";
 import { replySwapHook, swapNextReply } from "../../../../test/reply_swap";
 import { _InviteState, inviteText } from "./invite_state";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startSandbox(replySwapHook);
-});
-afterAll(async () => {
-  await h.close();
-});
-afterEach(() => {
-  h.clear();
-  L.lang.value = "ar";
-});
+const h = sandboxPerFile({ routes: replySwapHook });
 
 /** A page whose host shares (or not) and whose clipboard is a list. */
 async function page(api: Api, hostShares = false) {

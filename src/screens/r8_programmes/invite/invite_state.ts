@@ -58,10 +58,6 @@ export class _InviteState extends PageState {
     super(api);
   }
 
-  override init(): void {
-    void this._load();
-  }
-
   override _load(): Promise<boolean> {
     return this.read(
       async () => takeReferral(await this.api.referral()),

@@ -1,21 +1,15 @@
 // @vitest-environment node
 // The pass page's state on the real client against the sandbox.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Api } from "../../../api/api";
-import { guest, startSandbox, type Harness } from "../../../../test/sandbox_harness";
+import { guest } from "../../../../test/sandbox_harness";
+import { sandboxPerFile } from "../../../../test/sandbox_per_file";
 import { keysSent, shown, verifiedRider } from "../../../../test/programmes_support";
 import { badBodies, replySwapHook, swapNextReply } from "../../../../test/reply_swap";
 import { _PassLiveState } from "./pass_state";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startSandbox(replySwapHook);
-});
-afterAll(async () => {
-  await h.close();
-});
+const h = sandboxPerFile({ routes: replySwapHook });
 afterEach(async () => {
-  h.clear();
   await h.ctl("/pass/plan", { price: 9.99, pct: 10 });
 });
 

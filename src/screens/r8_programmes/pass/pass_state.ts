@@ -1,4 +1,3 @@
-import { Api } from "../../../api/api";
 import { isJsonMap, type JsonMap } from "../../../api/json";
 import type { PassStatus, PassSub } from "../../../api/records";
 import { haptic } from "../../../haptics";
@@ -34,10 +33,6 @@ export class _PassLiveState extends PageState {
   reply: PassStatus | null = null;
   payment: "wallet" | "card" = "wallet";
   balance: number | null = null;
-
-  constructor(api: Api = Api.I) {
-    super(api);
-  }
 
   override init(): void {
     // a key kept from a subscription of an earlier visit must not answer for this one

@@ -1,25 +1,16 @@
 // @vitest-environment node
 // The rewards page's state on the real client against the sandbox.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Api } from "../../../api/api";
-import { guest, startSandbox, type Harness } from "../../../../test/sandbox_harness";
+import { guest } from "../../../../test/sandbox_harness";
+import { sandboxPerFile } from "../../../../test/sandbox_per_file";
 import { L } from "../../../i18n";
 import { keysSent, paidRide, shown, verifiedRider } from "../../../../test/programmes_support";
 import { badBodies, replySwapHook, swapNextReply } from "../../../../test/reply_swap";
 import { entryPoints, redeemHint, ringCaption } from "./rewards_rules";
 import { _RewardsState } from "./rewards_state";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startSandbox(replySwapHook);
-});
-afterAll(async () => {
-  await h.close();
-});
-afterEach(() => {
-  h.clear();
-  L.lang.value = "ar";
-});
+const h = sandboxPerFile({ routes: replySwapHook });
 
 const redeems = () => h.seen("/v1/rider/rewards/redeem").map((r) => JSON.parse(r.body) as { steps: number; idem_key: string });
 

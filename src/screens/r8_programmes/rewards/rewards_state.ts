@@ -1,4 +1,3 @@
-import { Api } from "../../../api/api";
 import { isJsonMap, type JsonMap } from "../../../api/json";
 import type { NextLevel, RedeemInfo, RewardEntry, RewardsSummary, StreakInfo } from "../../../api/records";
 import { announce } from "../../../a11y/announce";
@@ -43,10 +42,6 @@ export function takeRewards(r: JsonMap): RewardsSummary {
 export class _RewardsState extends PageState {
   reply: RewardsSummary | null = null;
   message: string | null = null;
-
-  constructor(api: Api = Api.I) {
-    super(api);
-  }
 
   override init(): void {
     // a key kept from a redemption of an earlier visit must not answer for this one

@@ -40,10 +40,6 @@ export class _ReceiptState extends PageState {
     return this.receipt !== null && this.error !== null;
   }
 
-  override init(): void {
-    void this._load();
-  }
-
   override _load(): Promise<boolean> {
     return this.read(
       async () => takeReceipt(needMap(await this.api.receipt(this.tripId))),
