@@ -80,6 +80,35 @@ for (const look of LOOKS) {
     }
   });
 
+  test(`axe on the pages' refused actions and a chat whose later read fails, ${look.tag}`, async ({ page, request }) => {
+    await openPagesApp(page, look);
+    // the number as the sheet starts it: too short
+    await openSample(page, "otp");
+    await page.getByTestId("otp_go").click();
+    await expect(page.getByTestId("otp_err")).toBeVisible();
+    await axe(page, `phone verification, a refused number ${look.tag}`);
+    await closeAll(page);
+
+    await openSample(page, "places");
+    await expect(page.getByTestId("pl_pop_abdali")).toBeVisible();
+    await arm(request, { kind: "status", status: 500, path: "/v1/rider/places", count: 1 });
+    await page.getByTestId("pl_pop_abdali").click();
+    await page.getByTestId("pl_as_home").click();
+    await expect(page.getByTestId("pl_save_retry")).toBeVisible();
+    await axe(page, `saved places, a refused save ${look.tag}`);
+    await closeAll(page);
+
+    const token = await page.evaluate(() => localStorage.getItem("token"));
+    const seeded = await request.post("/sandbox/seed/trip", { data: { rider_token: token, state: "arrived" } });
+    const trip = ((await seeded.json()) as { trip: { id: string } }).trip.id;
+    await request.post(`/sandbox/trips/${trip}/chat`, { data: { body: "وصلت عند المدخل", body_tr: "I am at the entrance" } });
+    await openByName(page, "chat", { tripId: trip, captainName: "Khaled" });
+    await expect(topLayer(page).getByTestId("chat_cap_msg")).toHaveCount(1);
+    await arm(request, { kind: "status", status: 503, path: `/v1/trips/${trip}/messages` });
+    await expect(page.getByTestId("chat_read_err")).toBeVisible();
+    await axe(page, `chat, a later read failed ${look.tag}`);
+  });
+
   test(`axe on the ride screen's refused quotes and refused cancel, ${look.tag}`, async ({ page, request }) => {
     await openApp(page, look);
     await arm(request, { kind: "status", status: 503, path: "/v1/quote/all" });
