@@ -86,6 +86,9 @@ for (const look of LOOKS) {
     await axe(page, "thanks");
     release();
     await expect(page.getByTestId("home_sheet")).toBeVisible();
+    // the ride just taken comes back as a suggestion
+    await expect(page.getByTestId("rebook")).toBeVisible();
+    await axe(page, "home after a ride");
   });
 
   test(`axe on the offers sheet and the offline page, ${look.tag}`, async ({ page, request }) => {
