@@ -5,8 +5,9 @@ import { blockChunks, openByName, openPagesApp, openSample } from "./page_faults
 import { book, openApp, quietSandbox, step } from "./trip_road";
 
 // States of the pages and sheets that only a failure or an unusual reply reaches, checked with axe in
-// both looks: the offline note of a page whose code is not in, the failed read with its retry, the
-// sheets' rarer forms, and the ride screen's refused quotes and cancel.
+// both looks: the offline note of a page whose code is not in, the failed read with its retry, a
+// refused action, a view that failed to draw, the sheets' rarer forms, and the ride screen's refused
+// quotes and cancel.
 
 quietSandbox({ quotes: "plain", paused: true });
 
@@ -107,6 +108,15 @@ for (const look of LOOKS) {
     await arm(request, { kind: "status", status: 503, path: `/v1/trips/${trip}/messages` });
     await expect(page.getByTestId("chat_read_err")).toBeVisible();
     await axe(page, `chat, a later read failed ${look.tag}`);
+  });
+
+  test(`axe on a page and a sheet that failed to draw, ${look.tag}`, async ({ page }) => {
+    for (const name of ["wallet", "promo"]) {
+      await openApp(page, look, `/fixtures/pages.html?throw=${name}`);
+      await openSample(page, name);
+      await expect(topLayer(page).getByTestId("layer_failed")).toBeVisible();
+      await axe(page, `${name}, failed to draw ${look.tag}`);
+    }
   });
 
   test(`axe on the ride screen's refused quotes and refused cancel, ${look.tag}`, async ({ page, request }) => {
