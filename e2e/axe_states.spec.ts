@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "./fixtures";
 import { axe } from "./a11y_check";
-import { arm, LOOKS, resetSandbox, topLayer } from "./helpers";
+import { arm, LOOKS, resetSandbox, topLayer, withPrefs } from "./helpers";
 import { blockChunks, openByName, openPagesApp, openSample } from "./page_faults";
 import { book, openApp, quietSandbox, step } from "./trip_road";
 
@@ -119,8 +119,25 @@ for (const look of LOOKS) {
     }
   });
 
-  test(`axe on the ride screen's refused quotes and refused cancel, ${look.tag}`, async ({ page, request }) => {
-    await openApp(page, look);
+  test(`axe on the ride screen's boot view, refused quotes, business banner and refused cancel, ${look.tag}`, async ({ page, request }) => {
+    // the boot view stays while the backend's first answers are held
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route("**/api/**", (route) => held.then(() => route.fallback()));
+    await withPrefs(page, { lang: look.lang, dark: String(look.dark) });
+    await page.goto("/");
+    await expect(page.getByTestId("ride_boot")).toBeVisible();
+    await axe(page, `boot view ${look.tag}`);
+    release();
+    await page.unroute("**/api/**");
+    await expect(page.getByTestId("home_sheet")).toBeVisible();
+
+    // a business member: the app reads the accounts when it starts
+    const token = await page.evaluate(() => localStorage.getItem("token"));
+    await request.post("/sandbox/corp/join", { data: { rider_token: token, role: "employee" } });
+    await page.reload();
+    await expect(page.getByTestId("home_sheet")).toBeVisible();
+
     await arm(request, { kind: "status", status: 503, path: "/v1/quote/all" });
     await page.getByTestId("where").click();
     await page.getByTestId("place_abdali").click();
@@ -133,6 +150,10 @@ for (const look of LOOKS) {
     await step(page, "pick");
     await page.getByTestId("place_abdali").click();
     await expect(page.getByTestId("book")).not.toHaveAttribute("aria-disabled", "true");
+    await page.getByTestId("pay_corp").click();
+    await expect(page.getByTestId("biz_banner")).toBeVisible();
+    await axe(page, `choose, business payment ${look.tag}`);
+
     const id = await book(page);
     await step(page, "searching");
     await arm(request, { kind: "status", status: 409, error: "too_late_to_cancel", path: `/v1/trips/${id}/cancel`, count: 1 });
