@@ -73,6 +73,22 @@ for (const look of LOOKS) {
     await move(request, id, "paid");
     await step(page, "paid");
     await axe(page, "paid");
+
+    // the thanks goes by itself once the profile is read again: that read is held until axe has run
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route("**/api/v1/rider/me", (route) => held.then(() => route.continue()));
+    const asked = page.waitForRequest((r) => r.url().endsWith("/api/v1/rider/me"));
+    await page.getByTestId("star_5").click();
+    await page.getByTestId("rate").click();
+    await asked;
+    await expect(page.getByTestId("thanks_sheet")).toBeVisible();
+    await axe(page, "thanks");
+    release();
+    await expect(page.getByTestId("home_sheet")).toBeVisible();
+    // the ride just taken comes back as a suggestion
+    await expect(page.getByTestId("rebook")).toBeVisible();
+    await axe(page, "home after a ride");
   });
 
   test(`axe on the offers sheet and the offline page, ${look.tag}`, async ({ page, request }) => {

@@ -31,6 +31,12 @@ const PALETTE_PAIRS = new Set<string>([
   "#18915c on #e3ece4",
   // light theme: the trip audio's "Recording" label (errRed, fixed in both themes, on card2)
   "#f25555 on #f6f5f1",
+  // light theme: amber texts (fixed in both themes): the guaranteed-price sheet's demand line on card
+  // (2.04:1), the stored list's offline note on the page background (1.85:1)
+  "#f5a524 on #ffffff",
+  "#f5a524 on #f5f4f0",
+  // light theme: the choose sheet's Verify (gold, bold 14 px) on the notice's amber tint (4.48:1)
+  "#86691f on #f5eee0",
 ]);
 
 interface AxeNode {
@@ -45,9 +51,13 @@ interface AxeResult {
   nodes: AxeNode[];
 }
 
-/** Runs axe over the page; fails on any critical or serious finding but the palette's own contrast pairs. */
-export async function axe(page: Page, where: string): Promise<void> {
-  await settled(page);
+/**
+ * Runs axe over the page once its sheets have settled (`moving`: the state animates for its whole
+ * life, as the listening bars do, so it is checked as it is); fails on any critical or serious
+ * finding but the palette's own contrast pairs.
+ */
+export async function axe(page: Page, where: string, opts: { moving?: boolean } = {}): Promise<void> {
+  if (!opts.moving) await settled(page);
   if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: axeSource });
   const found = await page.evaluate(async () => {
     const w = window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: unknown[] }> } };

@@ -32,6 +32,8 @@ async function optionsPage(page: Page): Promise<void> {
 /** Every page and sheet of this part, opened from a fresh app in some state worth checking. */
 const SCREENS: readonly { name: string; open: (page: Page, request: APIRequestContext) => Promise<void> }[] = [
   { name: "account tab", open: (page) => page.getByTestId("tab_account").click().then(() => expect(page.getByTestId("verify_open")).toBeVisible()) },
+  // before anything credits the wallet
+  { name: "wallet, empty", open: (page) => accountRow(page, "m_wallet").then(() => expect(page.getByTestId("w_empty")).toBeVisible()) },
   {
     name: "wallet with transactions",
     open: async (page, request) => {
@@ -85,6 +87,15 @@ const SCREENS: readonly { name: string; open: (page: Page, request: APIRequestCo
       await page.getByTestId("who_other").click();
       await page.getByTestId("opts_ok").click();
       await expect(page.getByTestId("opts_err")).toBeVisible();
+    },
+  },
+  {
+    name: "date picker",
+    open: async (page) => {
+      await optionsPage(page);
+      await page.getByTestId("when_later").click();
+      await page.getByTestId("when_pick").click();
+      await expect(page.getByTestId("picker_date")).toBeVisible();
     },
   },
   {

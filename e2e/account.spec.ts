@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "./fixtures";
 import { arm, LOOKS, resetSandbox, seen } from "./helpers";
 import { openApp as open, shot, quietSandbox } from "./trip_road";
+import { axe } from "./a11y_check";
 
 // The account tab, phone verification and the menu's fixed pages, as a rider uses them.
 
@@ -53,6 +54,7 @@ for (const look of LOOKS) {
     expect(await links(page)).toEqual(["true", "true"]);
     await expect(page.getByTestId("verify_card")).toHaveCount(0);
     await shot(page, `account-trust3-${look.tag}`);
+    await axe(page, `account tab, trust 3 ${look.tag}`);
 
     // a refresh that fails is ignored: the profile held before stays
     await arm(request, { kind: "status", status: 503, path: "/v1/rider/me" });
@@ -146,6 +148,7 @@ test("the night block's Verify on the choose sheet: once verified the quotes are
   await page.getByTestId("place_abdali").click();
   await expect(page.getByTestId("choose_notice")).toContainText("Night rides need a verified phone");
   await shot(page, "night-block-en-light");
+  await axe(page, "choose sheet, night block");
   const quotesBefore = (await seen(request, "/v1/quote/all")).length;
 
   await page.getByTestId("verify_now").click();
@@ -171,6 +174,8 @@ test("switches and the menu's fixed pages: English, light, settings, support, pa
   await expect(page.getByTestId("pm_wallet")).toContainText("0.00 د.أ");
   await expect(page.getByTestId("pm_visa")).toContainText("Visa •••• 4242");
   await page.getByTestId("pm_add").click();
+  await expect(page.getByTestId("pm_master")).toBeVisible();
+  await axe(page, "payment methods, add a card");
   await page.getByTestId("pm_master").click();
   await expect(page.getByRole("heading", { name: "طرق الدفع" })).toBeVisible();
   await shot(page, "payment-methods-ar-dark");

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from "./fixtures";
 import { execSync } from "node:child_process";
 import { LOOKS, seen, shotDir, type Look } from "./helpers";
 import { openApp, shot, tr, quietSandbox } from "./trip_road";
+import { axe } from "./a11y_check";
 
 // The assistant by text and voice, and what the ride screen does with its actions, against the sandbox.
 
@@ -102,6 +103,12 @@ for (const look of LOOKS) {
     await ask(page, "hello");
     await expect(page.getByText(tr(look, "حدث خطأ (rate_limited)", "Something went wrong (rate_limited)"))).toBeVisible();
     await shot(page, `assistant-talk-${look.tag}`);
+    await axe(page, `assistant, a conversation with its error notes ${look.tag}`);
+    // the red confirmation of a cancel
+    await script(request, { reply: { reply: "cancel?", action: { kind: "confirm_cancel" } } });
+    await ask(page, "cancel my ride");
+    await expect(page.getByTestId("as_act_confirm_cancel")).toBeVisible();
+    await axe(page, `assistant, confirm cancel ${look.tag}`);
   });
 
   test(`a spoken question with the fake microphone, ${look.tag}`, async ({ page }) => {
@@ -117,6 +124,7 @@ for (const look of LOOKS) {
       .toBeGreaterThan(7);
     // the bars move all the time: no waiting for animations to end
     await page.screenshot({ path: `${shotDir}/assistant-listening-${look.tag}.png` });
+    await axe(page, `assistant listening ${look.tag}`, { moving: true });
     const sent = page.waitForRequest((r) => r.url().endsWith("/api/v1/assistant") && r.method() === "POST");
     await page.getByTestId("as_mic_stop").click();
     const body = JSON.parse((await sent).postData() ?? "{}") as Record<string, unknown>;

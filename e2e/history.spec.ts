@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "./fixtures";
 import { arm, LOOKS, resetSandbox, seen, withPrefs, type Look } from "./helpers";
 import { shot, tr, quietSandbox } from "./trip_road";
+import { axe } from "./a11y_check";
 
 // The history tab, a past trip and its reports against the sandbox, in one fixed time zone.
 test.use({ timezoneId: "Asia/Amman" });
@@ -60,6 +61,7 @@ for (const look of LOOKS) {
     await expect(page.getByTestId("history_empty")).toContainText(tr(look, "لا رحلات بعد", "No trips yet"));
     await expect(page.getByTestId("trip_row")).toHaveCount(0);
     await shot(page, `history-empty-${look.tag}`);
+    await axe(page, `history empty ${look.tag}`);
 
     // the sandbox answers newest first; the page is served the reverse and must keep it
     await seed(request, token, {
@@ -116,6 +118,7 @@ for (const look of LOOKS) {
     await page.getByTestId("td_fav").click();
     await expect(page.getByTestId("td_note")).toHaveText(tr(look, "حدث خطأ (no_captain)", "Something went wrong (no_captain)"));
     await expect(page.getByTestId("td_fav")).toHaveAttribute("aria-checked", "false");
+    await axe(page, `trip detail, a refused favourite ${look.tag}`);
     await page.getByTestId("td_fav").click();
     await expect(page.getByTestId("td_fav")).toHaveAttribute("aria-checked", "true");
     // the sandbox logs only the request it answered itself
@@ -136,6 +139,7 @@ for (const look of LOOKS) {
     await page.getByTestId("opt_1").click();
     await page.getByTestId("report_note").fill("  via the ring road ");
     await shot(page, `report-form-${look.tag}`);
+    await axe(page, `report form, a kind chosen ${look.tag}`);
     await page.getByTestId("report_go").click();
     await expect(page.getByText(tr(look, "الرد خلال 24 ساعة", "Reply within 24 hours"), { exact: true })).toBeVisible();
     await expect(page.getByText(tr(look, "الكابتن سلك طريقاً أطول", "Longer route"), { exact: true })).toBeVisible();
@@ -154,6 +158,7 @@ for (const look of LOOKS) {
     await expect(page.getByTestId("opt_2")).toHaveAttribute("aria-checked", "true");
     await expect(page.getByTestId("report_note")).toHaveValue("black bag");
     await shot(page, `report-lost-error-${look.tag}`);
+    await axe(page, `lost-item form, refused ${look.tag}`);
     await page.getByTestId("report_go").click();
     await expect(page.getByText(tr(look, "الرد خلال 4 ساعات", "Reply within 4 hours"), { exact: true })).toBeVisible();
     await expect(page.getByTestId("lost_call")).toBeVisible();
@@ -188,6 +193,7 @@ test("offline: first start without a copy, then the stored copy under the badge,
   await expect(page.getByTestId("history_err")).toHaveText("Could not reach the server");
   await expect(page.getByRole("heading", { name: "My trips" })).toBeVisible();
   await expect(page.getByTestId("history_loading")).toHaveCount(0);
+  await axe(page, "history, failed read");
   const retry = page.waitForRequest((r) => r.url().endsWith("/api/v1/rider/trips?limit=30"));
   await pull(page);
   await retry;
@@ -206,6 +212,7 @@ test("offline: first start without a copy, then the stored copy under the badge,
   // the stored copy keeps the distance as it came
   await expect(page.getByTestId("trip_title")).toHaveText(["Economy · 12.0 km"]);
   await shot(page, "history-offline-en-light");
+  await axe(page, "history offline");
 
   await resetSandbox(request);
   await pull(page);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "./fixtures";
 import { arm, LOOKS, seen, withPrefs, type Look } from "./helpers";
 import { book as bookTrip, move, settled as settledBut, shot as shotBut, step, quietSandbox } from "./trip_road";
+import { axe } from "./a11y_check";
 
 // In the trip: offers, tracking, the safety check, SOS, the paid sheet and the rating, against the sandbox.
 
@@ -135,6 +136,7 @@ for (const look of LOOKS) {
     await expect(page.getByTestId("sos_sheet")).toBeVisible();
     await expect(page.getByTestId("help_sent")).toContainText(look.lang === "ar" ? "تم إبلاغ فريق الأمان و0" : "Safety team and 0 contacts alerted");
     await shot(page, `sos-${look.tag}`);
+    await axe(page, `SOS, help sent ${look.tag}`);
 
     await hold(page);
     const done = page.getByTestId("sos_done");
@@ -147,6 +149,7 @@ for (const look of LOOKS) {
     expect(sos).toHaveLength(1);
     expect(Object.keys(JSON.parse(sos[0]!.body) as object)).toEqual(["lat", "lng"]);
     await shot(page, `sos-alerted-${look.tag}`);
+    await axe(page, `SOS, alerted ${look.tag}`);
     await page.getByTestId("sos_close").click();
     await expect(page.getByTestId("sos_sheet")).toHaveCount(0);
 
@@ -181,6 +184,7 @@ for (const look of LOOKS) {
     await expect(page.getByTestId("offers_count")).toContainText("0");
     await expect(page.getByTestId("offers_amount")).toContainText((first - 0.25).toFixed(2));
     await shot(page, `offers-empty-${look.tag}`);
+    await axe(page, `offers, none yet ${look.tag}`);
 
     await request.post(`/sandbox/trips/${id}/offer`, { data: { model: "Hyundai Elantra", color: "White", rating: 4.92, eta_min: 3 } });
     await request.post(`/sandbox/trips/${id}/offer`, { data: { model: "Toyota Corolla", color: "Black", rating: 4.7, eta_min: 6 } });
@@ -220,6 +224,7 @@ test("a failed SOS says so and keeps the emergency number one tap away", async (
   await expect(page.getByTestId("sos_dial")).toContainText("911");
   await expect(page.getByTestId("sos_hold")).toBeVisible();
   await shot(page, "sos-failed-en-light");
+  await axe(page, "SOS, failed");
   await page.getByTestId("sos_dial").click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __tel: string[] }).__tel)).toEqual(["tel:911"]);
   await hold(page);

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "./fixtures";
 import { resetSandbox, topLayer, withPrefs } from "./helpers";
-import { openSample } from "./page_faults";
+import { blockChunks, openSample } from "./page_faults";
 import { book, move, step, toChoose, verifyPhone } from "./trip_road";
 
 // The layer host and the page registry in the built app: a page that fails to draw, pages whose
@@ -72,20 +72,6 @@ test.describe("a page or sheet that fails to draw", () => {
     await expect(layers(page)).toHaveCount(0);
   });
 });
-
-/** The scripts and styles the fixture page loads with its HTML: everything else is a page's code. */
-async function firstScreenAssets(request: APIRequestContext): Promise<Set<string>> {
-  const html = await (await request.get("/fixtures/pages.html")).text();
-  return new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => new URL(m[1]!, "http://x/fixtures/").pathname));
-}
-
-/** Every chunk the first screen did not load fails as offline while `blocked()`. */
-async function blockChunks(page: Page, request: APIRequestContext, blocked: () => boolean): Promise<void> {
-  const first = await firstScreenAssets(request);
-  await page.route(/\/assets\/[^?]+\.(js|css)(\?|$)/, (route) =>
-    blocked() && !first.has(new URL(route.request().url()).pathname) ? route.abort("internetdisconnected") : route.continue(),
-  );
-}
 
 test.describe("offline before a page's code was fetched", () => {
   // every page and sheet the registry opens (the tabs retry by themselves); lostItem is the report for a lost item

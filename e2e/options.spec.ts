@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "./fixtures";
 import { arm, LOOKS, seen } from "./helpers";
 import { openApp as open, shot, tr, verifyPhone, quietSandbox } from "./trip_road";
+import { axe } from "./a11y_check";
 
 // The ride options page and the accessibility needs page against the sandbox, in one fixed time zone.
 test.use({ timezoneId: "Asia/Amman" });
@@ -41,6 +42,7 @@ test("a fresh page, the schedule label at 13:10, the 15-minute rule, saving and 
   await page.getByTestId("when_later").click();
   await expect(page.getByTestId("when_text")).toHaveText("اليوم · 3:30 م");
   await shot(page, "options-ar-dark");
+  await axe(page, "options, for later");
 
   // cancelling the time picker after a day was picked changes nothing
   await page.getByTestId("when_pick").click();
@@ -53,6 +55,7 @@ test("a fresh page, the schedule label at 13:10, the 15-minute rule, saving and 
   await expect(page.getByTestId("when_text")).toHaveText("اليوم · 1:22 م");
   await page.getByTestId("opts_ok").click();
   await expect(page.getByTestId("opts_err")).toHaveText("الجدولة بعد 15 دقيقة على الأقل");
+  await axe(page, "options, too soon");
   await page.getByTestId("when_now").click();
   await expect(page.getByTestId("opts_err")).toBeVisible();
   await page.getByTestId("when_later").click();
@@ -91,6 +94,7 @@ test("opened at 22:45 the label reads tomorrow; a failing preference request sti
   await expect(page.getByTestId("opts_err")).toHaveText("Invalid passenger number — e.g. +9627XXXXXXXX");
   await page.getByTestId("other_phone").fill(" +962791234567 ");
   await shot(page, "options-en-light");
+  await axe(page, "options, someone else, a refused number");
   await arm(request, { kind: "drop", path: "/v1/rider/prefs" });
   await page.getByTestId("opts_ok").click();
   await expect(page.getByTestId("opts_ok")).toHaveCount(0);
@@ -122,6 +126,7 @@ for (const look of LOOKS) {
     await page.getByTestId("acc_wheelchair").getByRole("switch").click();
     await expect(page.getByTestId("acc_hint")).toBeVisible();
     await shot(page, `access-${look.tag}`);
+    await axe(page, `needs, two chosen ${look.tag}`);
     await page.getByTestId("acc_ok").click();
     await expect(page.getByTestId("acc_ok")).toHaveCount(0);
     await expect(page.getByTestId("opt_access")).toContainText(tr(look, "2 مختارة", "2 selected"));

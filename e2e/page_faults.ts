@@ -1,4 +1,4 @@
-import { expect, type Page } from "./fixtures";
+import { expect, type APIRequestContext, type Page } from "./fixtures";
 import { openApp } from "./trip_road";
 
 // Shared steps of the pages' fault tests: a page opened by name on the test page of the whole
@@ -38,4 +38,18 @@ export async function answerWith(page: Page, path: string, body: string, opts: {
 export async function expectReadFailed(page: Page, errId = "read_err", retryId = "read_retry"): Promise<void> {
   await expect(page.getByTestId(errId)).toBeVisible();
   await expect(page.getByTestId(retryId)).toBeVisible();
+}
+
+/** The scripts and styles the fixture page loads with its HTML: everything else is a page's code. */
+async function firstScreenAssets(request: APIRequestContext): Promise<Set<string>> {
+  const html = await (await request.get("/fixtures/pages.html")).text();
+  return new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => new URL(m[1]!, "http://x/fixtures/").pathname));
+}
+
+/** Every chunk the first screen did not load fails as offline while `blocked()`. */
+export async function blockChunks(page: Page, request: APIRequestContext, blocked: () => boolean): Promise<void> {
+  const first = await firstScreenAssets(request);
+  await page.route(/\/assets\/[^?]+\.(js|css)(\?|$)/, (route) =>
+    blocked() && !first.has(new URL(route.request().url()).pathname) ? route.abort("internetdisconnected") : route.continue(),
+  );
 }

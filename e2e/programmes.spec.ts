@@ -99,6 +99,7 @@ for (const look of LOOKS) {
       await open(page, "rewards");
       await page.getByTestId("rw_redeem").click();
       await expect(page.getByTestId("rw_err")).toHaveText(tr(look, "أكّد رقم هاتفك أولاً", "Verify your phone first"));
+      await axe(page, `rewards, a refused redemption ${look.tag}`);
       await back(page);
       await request.post("/sandbox/rewards/points", { data: { rider_token: guest, points: -600 } });
       await open(page, "rewards");
@@ -107,6 +108,7 @@ for (const look of LOOKS) {
       await page.getByTestId("rw_invite").click();
       await expect(heading(page, tr(look, "ادعُ أصدقاءك", "Invite friends"))).toBeVisible();
       await expect(page.getByTestId("inv_needs_otp")).toBeVisible();
+      await axe(page, `invite, a guest ${look.tag}`);
       await back(page);
       await expect(heading(page, tr(look, "ادعُ أصدقاءك", "Invite friends"))).toHaveCount(0);
       await expect(page.getByTestId("rw_invite")).toBeVisible();
@@ -123,6 +125,7 @@ for (const look of LOOKS) {
 
       await page.getByTestId("inv_code_card").click();
       await expect(page.getByTestId("inv_copy_state")).toHaveText(tr(look, "نُسخ", "Copied"));
+      await axe(page, `invite, copied ${look.tag}`);
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
 
       await page.evaluate(() => navigator.clipboard.writeText(""));
@@ -146,6 +149,7 @@ for (const look of LOOKS) {
       await friend.getByTestId("inv_input").fill("VYNNOPE1");
       await friend.getByTestId("inv_apply").click();
       await expect(friend.getByTestId("inv_err")).toHaveText(tr(look, "الرمز غير صحيح", "That code is not valid"));
+      await axe(friend, `invite, a refused code ${look.tag}`);
       await friend.getByTestId("inv_input").fill(`  ${code} `);
       await friend.getByTestId("inv_apply").click();
       await expect(friend.getByTestId("inv_applied")).toHaveText(tr(look, "لديك 2 د.أ بانتظار رحلتك الأولى", "2 JOD waiting for your first ride"));
@@ -191,6 +195,7 @@ for (const look of LOOKS) {
       await expect(page.getByTestId("pass_err")).toHaveText(
         tr(look, "رصيد المحفظة لا يكفي — اشحن أو اختر البطاقة", "Wallet balance too low — top up or pay by card"),
       );
+      await axe(page, `pass, a refused subscription ${look.tag}`);
       await page.getByTestId("pass_by_card").click();
       await page.getByTestId("pass_go").dblclick();
       await expect(page.getByTestId("pass_active")).toBeVisible();
@@ -211,6 +216,7 @@ for (const look of LOOKS) {
       await page.getByTestId("pass_cancel_yes").click();
       await expect(page.getByTestId("pass_resume")).toBeVisible();
       await expect(page.getByTestId("pass_plan")).toContainText(tr(look, "ينتهي ", "Ends "));
+      await axe(page, `pass, renewal stopped ${look.tag}`);
       expect((await seen(request, "/v1/rider/pass/cancel")).map((r) => r.body)).toEqual(["{}"]);
 
       // a freshly opened page resumes with the plan's own payment
@@ -235,6 +241,7 @@ for (const look of LOOKS) {
       await expect(page.getByTestId("biz_acc_demo")).toContainText(tr(look, "موظف", "Employee"));
       await expect(page.getByTestId("biz_hours_acc_demo")).toHaveText(tr(look, "من 7:00 إلى 22:00", "7:00 – 22:00"));
       await expect(page.getByTestId("biz_invite")).toHaveCount(0);
+      await axe(page, `business, an employee ${look.tag}`);
       await back(page);
 
       await request.post("/sandbox/corp/join", { data: { rider_token: token, role: "manager" } });

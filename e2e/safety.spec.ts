@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "./fixtures";
 import { arm, LOOKS, resetSandbox, seen } from "./helpers";
 import { openApp as open, settled, shot, tr, quietSandbox } from "./trip_road";
+import { axe } from "./a11y_check";
 
 // The safety centre, the trip audio sheet and the saved places page against the sandbox.
 
@@ -49,6 +50,7 @@ for (const look of LOOKS) {
     await expect(page.getByTestId("safety_err")).toHaveText(tr(look, "رقم غير صالح — مثال \u200e+9627XXXXXXXX", "Invalid number — e.g. +9627XXXXXXXX"));
     await expect(page.getByTestId("ct_name")).toHaveValue("Lina");
     await shot(page, `safety-refused-${look.tag}`);
+    await axe(page, `safety refused ${look.tag}`);
     await page.getByTestId("ct_phone").fill("+962795551234");
     await page.getByTestId("ct_save").click();
     await expect(page.getByTestId("ct_Lina")).toContainText("•••• 1234");
@@ -91,6 +93,7 @@ for (const look of LOOKS) {
     );
     await expect(sw).toHaveAttribute("aria-checked", "false");
     await shot(page, `safety-centre-${look.tag}`);
+    await axe(page, `safety centre ${look.tag}`);
   });
 
   test(`safety centre: markets without a legal basis and a failed first load, ${look.tag}`, async ({ page, request }) => {
@@ -103,6 +106,7 @@ for (const look of LOOKS) {
     await expect(page.getByTestId("audio_row")).toContainText(tr(look, "غير متاح في البرازيل — القانون غير مؤكد", "Not available in Brazil — law not confirmed"));
     await expect(page.getByTestId("women_row").getByRole("switch")).toHaveCount(0);
     await shot(page, `safety-law-${look.tag}`);
+    await axe(page, `safety law ${look.tag}`);
     await back(page);
 
     // a reply without "law"
@@ -122,6 +126,7 @@ for (const look of LOOKS) {
     await fromAccount(page, "m_safety");
     await expect(page.getByTestId("safety_err")).toHaveText(tr(look, "حدث خطأ (http_503)", "Something went wrong (http_503)"));
     await shot(page, `safety-failed-${look.tag}`);
+    await axe(page, `safety failed ${look.tag}`);
     await page.getByTestId("safety_retry").click();
     await expect(page.getByTestId("ct_add")).toBeVisible();
     await expect(page.getByTestId("safety_err")).toHaveCount(0);
@@ -167,11 +172,13 @@ for (const look of LOOKS) {
     const before = await audioReads(request, id);
     await expect.poll(() => audioReads(request, id), { timeout: 5000 }).toBeGreaterThan(before);
     await expect(err).toBeVisible();
+    await axe(page, `audio, a failed read ${look.tag}`);
 
     await page.getByTestId("audio_stop").click();
     await expect(state).toHaveText(tr(look, "أُوقف", "Stopped"));
     await expect(page.getByTestId("audio_stop")).toHaveCount(0);
     await expect(page.getByTestId("audio_consent")).toHaveCount(0);
+    await axe(page, `audio stopped ${look.tag}`);
 
     // closed: no read any more, while the ride screen keeps following the trip
     await dismissSheet(page);
@@ -186,6 +193,7 @@ for (const look of LOOKS) {
     await expect(page.getByTestId("audio_blocked")).toContainText(tr(look, "غير متاح في هذا البلد", "Not available in this country"));
     await expect(page.getByTestId("audio_state")).toHaveCount(0);
     await shot(page, `audio-blocked-${look.tag}`);
+    await axe(page, `audio blocked ${look.tag}`);
   });
 
   test(`saved places: here as Home, Khalda as Work, ${look.tag}`, async ({ page, request }) => {
@@ -207,6 +215,7 @@ for (const look of LOOKS) {
     await expect(page.getByTestId("pl_pop_khalda")).toHaveCount(0);
     await expect(page.getByTestId("pl_pop_abdali")).toBeVisible();
     await shot(page, `places-${look.tag}`);
+    await axe(page, `places ${look.tag}`);
 
     // dismissed sheets send nothing; the address sheet still offers Khalda
     const posts = async () => (await seen(request, "/v1/rider/places")).filter((r) => r.method === "POST").length;
@@ -214,6 +223,7 @@ for (const look of LOOKS) {
     await page.getByTestId("pl_work").click();
     await expect(page.getByTestId("pl_khalda")).toBeVisible();
     await shot(page, `places-address-${look.tag}`);
+    await axe(page, `places address ${look.tag}`);
     await dismissSheet(page);
     await page.getByTestId("pl_pop_abdali").click();
     await expect(page.getByTestId("pl_as_home")).toBeVisible();
@@ -236,6 +246,7 @@ test("saved places without a position, and a failed load", async ({ page, reques
   await expect(page.getByTestId("places_err")).toHaveText("Something went wrong (http_503)");
   // no rows that would say the places are gone: the failed read alone, with its retry
   await expect(page.getByTestId("pl_home")).toHaveCount(0);
+  await axe(page, "places, a failed read");
   await resetSandbox(request);
   await page.getByTestId("places_retry").click();
   await expect(page.getByTestId("places_err")).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "./fixtures";
 import { arm, LOOKS, resetSandbox, seen } from "./helpers";
 import { move, openApp as open, shot, step, quietSandbox } from "./trip_road";
+import { axe } from "./a11y_check";
 
 // Chat, masked call, share sheet and receipt, reached from a tracked trip against the sandbox.
 
@@ -75,6 +76,7 @@ for (const look of LOOKS) {
     await expect(cap.nth(1)).toHaveAttribute("dir", "ltr");
     await expect(cap.nth(0)).toHaveAttribute("dir", "rtl");
     await shot(page, `chat-${look.tag}`);
+    await axe(page, `chat, filled ${look.tag}`);
     await page.getByTestId("chat_auto").click();
     await expect(tr).toHaveCount(0);
     await page.getByTestId("chat_auto").click();
@@ -104,6 +106,7 @@ for (const look of LOOKS) {
     await expect(err).toHaveCSS("color", RED);
     await expect(input).toHaveValue("call me 0791234567");
     await shot(page, `chat-err-${look.tag}`);
+    await axe(page, `chat, a refused send ${look.tag}`);
 
     // back: the track sheet again, and the poll has stopped
     await page.getByTestId("chat_back").click();
@@ -138,6 +141,7 @@ for (const look of LOOKS) {
     await expect(status).toHaveCSS("color", RED);
     await expect(page.getByTestId("call_proxy")).toHaveCount(0);
     await shot(page, `call-refused-${look.tag}`);
+    await axe(page, `call, refused ${look.tag}`);
     await page.getByTestId("call_end").click();
     await expect(status).toHaveCount(0);
     await expect(page.getByTestId("state_arrived")).toBeVisible();
@@ -195,6 +199,7 @@ for (const look of LOOKS) {
     await tapWhenReady(page, "rcpt_pdf");
     await expect(note).toHaveText(ar ? "تم تنزيل الإيصال PDF (51.5 ك.ب)" : "Receipt PDF downloaded (51.5 KB)");
     await expect(note).not.toHaveCSS("color", RED);
+    await axe(page, `receipt, PDF downloaded ${look.tag}`);
     await page.unroute(`**${pdfPath}`);
     await arm(request, { kind: "garbage", path: pdfPath.slice(4), count: 1 });
     await tapWhenReady(page, "rcpt_pdf");
@@ -232,5 +237,6 @@ for (const look of LOOKS) {
     await expect(note).toHaveCSS("color", RED);
     expect(await bodies(request, mailPath)).toEqual([{ email: "rider@vyn.jo" }, { email: "nope" }]);
     await shot(page, `receipt-note-${look.tag}`);
+    await axe(page, `receipt, a refused e-mail ${look.tag}`);
   });
 }

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "./fixtures";
 import { arm, LOOKS, resetSandbox, seen, withPrefs, type Look } from "./helpers";
 import { shot } from "./trip_road";
+import { axe } from "./a11y_check";
 
 // The wallet and the scheduled rides, opened from the account tab, on a phone at UTC+3.
 test.use({ timezoneId: "Asia/Riyadh" });
@@ -78,6 +79,7 @@ for (const look of LOOKS) {
     await expect(page.getByTestId("w_offline")).toHaveText(ar ? "آخر رصيد محفوظ — لا اتصال الآن" : "Last saved balance — offline");
     await expect(page.getByTestId("w_balance")).toHaveText(money(look, "12.80"));
     await shot(page, `wallet-offline-${look.tag}`);
+    await axe(page, `wallet offline ${look.tag}`);
     await resetSandbox(request);
     await page.getByTestId("w_amt_0").click();
     await page.getByTestId("w_top").click();
@@ -116,6 +118,7 @@ for (const look of LOOKS) {
     await expect(page.getByTestId(`sched_${b}`)).toBeVisible();
     await expect(page.getByTestId("sched_offline")).toHaveText(ar ? "آخر قائمة محفوظة — لا اتصال الآن" : "Last saved list — offline");
     await shot(page, `scheduled-offline-${look.tag}`);
+    await axe(page, `scheduled offline ${look.tag}`);
     await resetSandbox(request);
 
     await page.getByTestId(`sched_cancel_${b}`).click();
