@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "./fixtures";
 import { axe, doubleText, focusedKey, settled, tabTo } from "./a11y_check";
-import { arm, LOOKS, shotDir, type Look } from "./helpers";
-import { book, move, openApp, step, quietSandbox } from "./trip_road";
+import { arm, LOOKS, shotDir, unwholeTexts, verifyNewPhone, type Look } from "./helpers";
+import { book, move, openApp, shot, step, toChoose, quietSandbox } from "./trip_road";
 
 // Accessibility of the ride screen: axe-core over every state, the keyboard alone, large text, narrow
 // screens and reduced motion.
@@ -264,6 +264,121 @@ for (const look of LOOKS) {
     });
     expect(cut).toEqual([]);
   });
+}
+
+const SCREENS = [
+  { width: 412, height: 915 },
+  { width: 320, height: 568 },
+] as const;
+
+for (const size of SCREENS) {
+  for (const twice of [false, true]) {
+    for (const look of LOOKS) {
+      const tag = `${size.width}×${size.height}, ${twice ? "2×" : "1×"} text, ${look.tag}`;
+      test(`${tag}: the search hint's words and the map's labels are whole`, async ({ page }) => {
+        await page.setViewportSize(size);
+        if (twice) await doubleText(page);
+        await open(page, look);
+        expect(await unwholeTexts(page, ".home-search-text")).toEqual([]);
+        // the bar's two buttons stay inside it, wherever they go
+        const bar = (await page.locator(".home-search").boundingBox())!;
+        for (const key of ["home_options", "home_assistant"]) {
+          const b = (await page.getByTestId(key).boundingBox())!;
+          expect(b.x >= bar.x && b.x + b.width <= bar.x + bar.width && b.y + b.height <= bar.y + bar.height, key).toBe(true);
+        }
+        await toChoose(page);
+        await settled(page);
+        const chips = page.locator(".vy-label-chip");
+        await expect(chips).toHaveCount(2);
+        expect(await unwholeTexts(page, ".vy-label-chip")).toEqual([]);
+        for (const box of await chips.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()))) {
+          expect(box.left >= 0 && box.right <= size.width, `label ${box.left}..${box.right}`).toBe(true);
+        }
+      });
+    }
+  }
+}
+
+// A destination's name from the backend: on two lines when it needs them, cut after the second.
+const AREAS = [
+  { what: "a name of a few words", ar: "مجمع الملك حسين للأعمال، البوابة الشمالية 2", en: "King Hussein Business Park, North Gate 2", whole: true },
+  { what: "a name longer than two lines", ar: "بوابة ".repeat(30), en: "Gate ".repeat(40), whole: false },
+] as const;
+
+for (const area of AREAS) {
+  for (const look of LOOKS) {
+    test(`the destination label with ${area.what}, ${look.tag}`, async ({ page }) => {
+      await page.setViewportSize({ width: 320, height: 568 });
+      await page.route("**/api/v1/rider/predict?*", (route) =>
+        route.fulfill({ json: { predictions: [{ reason: "usual_time", area: { ar: area.ar, en: area.en }, tier: "pop", lat: 31.9639, lng: 35.9106 }] } }),
+      );
+      await open(page, look);
+      await page.getByTestId("predict_0").click();
+      await expect(page.getByTestId("book")).not.toHaveAttribute("aria-disabled", "true");
+      await settled(page);
+      const chip = page.locator(".vy-label-chip", { hasText: (look.lang === "ar" ? area.ar : area.en).trim().slice(0, 10) });
+      const got = await chip.evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        const line = parseFloat(getComputedStyle(e).lineHeight);
+        return { lines: Math.round((e.clientHeight - 10) / line), width: r.width, left: r.left, right: r.right };
+      });
+      expect(got.lines).toBe(2);
+      expect(got.left >= 0 && got.right <= 320, `${got.left}..${got.right}`).toBe(true);
+      expect(await unwholeTexts(page, ".vy-label-chip")).toEqual(area.whole ? [] : [expect.stringMatching(/^cut /)]);
+    });
+  }
+}
+
+// Every text of the ride screen's sheets, the rewards page and the invite page whole (no word broken,
+// no short text cut), at twice the text size and on a 320 px screen; the shots are for a person to look at.
+const WALKS = [
+  { tag: "2x-412", size: { width: 412, height: 915 }, twice: true },
+  { tag: "2x-320", size: { width: 320, height: 568 }, twice: true },
+  { tag: "1x-320", size: { width: 320, height: 568 }, twice: false },
+] as const;
+
+for (const walk of WALKS) {
+  for (const look of LOOKS) {
+    test(`${walk.tag}, ${look.tag}: home, choose, offers, track, paid, rewards and invite keep every text whole`, async ({ page, request }) => {
+      test.setTimeout(120_000);
+      await page.setViewportSize(walk.size);
+      if (walk.twice) await doubleText(page);
+      await open(page, look);
+      const whole = async (name: string, where: string) => {
+        await shot(page, `walk-${walk.tag}-${name}-${look.tag}`, ["ofc-run"]);
+        expect(await unwholeTexts(page, where), name).toEqual([]);
+      };
+      await whole("home", ".vy-ride");
+      await toChoose(page);
+      await whole("choose", ".vy-ride");
+      await page.getByTestId("mode_offer").scrollIntoViewIfNeeded();
+      await page.getByTestId("mode_offer").click();
+      await expect(page.getByTestId("offer_stepper")).toBeVisible();
+      const id = await book(page);
+      await step(page, "offers");
+      await request.post(`/sandbox/trips/${id}/offer`, { data: { model: "Hyundai Elantra", color: "White", rating: 4.92, eta_min: 3 } });
+      await expect(page.getByTestId("offer_card_0")).toBeVisible();
+      await whole("offers", ".vy-ride");
+      await move(request, id, "matched");
+      await step(page, "track");
+      await whole("track", ".vy-ride");
+      await move(request, id, "paid");
+      await step(page, "paid");
+      await whole("paid", ".vy-ride");
+      await page.getByTestId("skip").click();
+      await expect(page.getByTestId("home_sheet")).toBeVisible();
+      await verifyNewPhone(page.request, (await page.evaluate(() => localStorage.getItem("token")))!);
+      await page.getByTestId("tab_account").click();
+      await page.getByTestId("m_rewards").click();
+      await expect(page.getByTestId("rw_ring")).toBeVisible();
+      await whole("rewards", ".kit-layer:not([inert])");
+      await page.getByTestId("scr_back").click();
+      await expect(page.getByTestId("scr_back")).toHaveCount(0);
+      await page.getByTestId("m_invite").click();
+      await expect(page.getByTestId("inv_code")).toBeVisible();
+      await whole("invite", ".kit-layer:not([inert])");
+    });
+  }
 }
 
 test("with reduced motion no decorative animation runs", async ({ page, request }) => {

@@ -82,6 +82,41 @@ export async function noneOutside(page: Page, root: Locator): Promise<void> {
   expect(out).toEqual([]);
 }
 
+/**
+ * Shown texts under the elements `selector` matches that are not whole: a word laid out across two
+ * lines ("broken"), or a text cut at its box's end or after its last clamped line ("cut").
+ */
+export async function unwholeTexts(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const out: string[] = [];
+    const seen = new Set<Element>();
+    for (const root of Array.from(document.querySelectorAll(sel))) {
+      const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+        const el = n.parentElement;
+        const text = n.textContent ?? "";
+        if (!el || !text.trim() || el.closest(".vy-sr") || !el.checkVisibility()) continue;
+        const half = parseFloat(getComputedStyle(el).fontSize) / 2;
+        for (const m of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(n, m.index);
+          range.setEnd(n, m.index + m[0].length);
+          const tops = Array.from(range.getClientRects()).filter((r) => r.width > 0).map((r) => r.top);
+          if (tops.length > 1 && Math.max(...tops) - Math.min(...tops) > half) out.push(`broken ${el.className}: ${m[0]}`);
+        }
+        if (seen.has(el)) continue;
+        seen.add(el);
+        const style = getComputedStyle(el);
+        const clips = style.overflowX !== "visible";
+        const wide = clips && el.scrollWidth > el.clientWidth + 1;
+        const clamped = style.webkitLineClamp !== "none" && el.scrollHeight > el.clientHeight + 1;
+        if (wide || clamped) out.push(`cut ${el.className}: ${el.textContent}`);
+      }
+    }
+    return out;
+  }, selector);
+}
+
 /** The two looks every rider-facing run is checked in. */
 export const LOOKS = [
   { lang: "ar", dark: true, tag: "ar-dark" },

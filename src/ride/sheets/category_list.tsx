@@ -125,11 +125,11 @@ export function TierRow({ s, code }: SheetProps & { code: string }) {
       aria-disabled={enabled ? undefined : "true"}
       onClick={() => enabled && s._tierTap(code)}
     >
-      <span class="tier-row-body">
+      <span class="tier-row-body kit-reflow">
         <span class="tier-art">
           <CarArt name={code} height={40} />
         </span>
-        <span class="tier-mid">
+        <span class="tier-mid kit-reflow-text">
           <span class="tier-name-line">
             <span class="tier-name">{L.t(code)}</span>
             {tag && <span class={`tier-tag ${tag[1]}`}>{L.t(tag[0] ?? "")}</span>}
@@ -137,11 +137,11 @@ export function TierRow({ s, code }: SheetProps & { code: string }) {
           {q && enabled ? (
             <Facts code={code} q={q} />
           ) : blocked ? (
-            <span class="tier-note" data-testid={`pol_${code}`}>
+            <span class="tier-note kit-reflow-cut" data-testid={`pol_${code}`}>
               {kit.tr("غير مشمولة في سياسة شركتك", "Not in your company policy")}
             </span>
           ) : (
-            <span class="tier-note" data-testid={`na_${code}`}>
+            <span class="tier-note kit-reflow-cut" data-testid={`na_${code}`}>
               {L.t("not_now")}
             </span>
           )}

@@ -31,30 +31,32 @@ function SearchBar({ s }: SheetProps) {
   return (
     // the whole bar takes the tap; its own button (not the bar) holds the name and the keys,
     // so the two buttons beside it are not nested in another control
-    <div class="home-search" onClick={() => s._go(Step.pick)}>
-      <button type="button" class="home-search-main" data-testid="where">
+    <div class="home-search kit-reflow" onClick={() => s._go(Step.pick)}>
+      <button type="button" class="home-search-main kit-reflow-text" data-testid="where">
         <Icon name="search" size={22} color={Vy.text2} />
         <span class="home-search-text">{L.t("search_dest")}</span>
       </button>
-      <span class="home-search-divider" />
-      <button
-        type="button"
-        class="home-search-btn"
-        data-testid="home_options"
-        aria-label={L.t("a11y_ride_options")}
-        onClick={(e) => inner(e, () => void s._openOptions())}
-      >
-        <Icon name="schedule" size={21} color={Vy.text2} />
-      </button>
-      <button
-        type="button"
-        class="home-assistant"
-        data-testid="home_assistant"
-        aria-label={kit.tr("المساعد", "Assistant")}
-        onClick={(e) => inner(e, () => void s._openAssistant())}
-      >
-        <Icon name="wand_stars" size={18} color={Vy.onGold} />
-      </button>
+      <span class="home-search-tools">
+        <span class="home-search-divider" />
+        <button
+          type="button"
+          class="home-search-btn"
+          data-testid="home_options"
+          aria-label={L.t("a11y_ride_options")}
+          onClick={(e) => inner(e, () => void s._openOptions())}
+        >
+          <Icon name="schedule" size={21} color={Vy.text2} />
+        </button>
+        <button
+          type="button"
+          class="home-assistant"
+          data-testid="home_assistant"
+          aria-label={kit.tr("المساعد", "Assistant")}
+          onClick={(e) => inner(e, () => void s._openAssistant())}
+        >
+          <Icon name="wand_stars" size={18} color={Vy.onGold} />
+        </button>
+      </span>
     </div>
   );
 }

@@ -11,11 +11,11 @@ import "./pick_sheet.css";
 /** One built-in place with its estimated road distance from the pickup. */
 export function PlaceRow({ s, place }: { s: _RideFlowState; place: Place }) {
   return (
-    <button type="button" class="place-row" data-testid={placeKey(place)} onClick={() => void s._chooseDest(place.at, place.name)}>
+    <button type="button" class="place-row kit-reflow" data-testid={placeKey(place)} onClick={() => void s._chooseDest(place.at, place.name)}>
       <span class="place-row-icon">
         <Icon name="history" size={20} color={Vy.text2} />
       </span>
-      <span class="place-row-text">
+      <span class="place-row-text kit-reflow-text">
         <span class="place-row-name">{place.name}</span>
         <span class="place-row-sub">{place.sub}</span>
       </span>

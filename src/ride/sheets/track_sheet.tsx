@@ -122,12 +122,12 @@ export function TrackSheet({ s }: SheetProps) {
         </div>
         <Gap h={12} />
         <Panel padding={14} testid="trk_captain">
-          <div class="trk-cap">
+          <div class="trk-cap kit-reflow">
             <span class="trk-avatar" style={{ background: Vy.card2, color: Vy.gold }}>
               {name === "" ? "?" : firstGrapheme(name)}
             </span>
-            <div class="trk-cap-col">
-              <span class="trk-cap-name">{name === "" ? "…" : name}</span>
+            <div class="trk-cap-col kit-reflow-text">
+              <span class="trk-cap-name kit-reflow-cut">{name === "" ? "…" : name}</span>
               <span class="trk-cap-rating">
                 <Icon name="star" size={15} color={Vy.gold} />
                 <span style={Vy.num(12.5, { w: 700 })}>{` ${ratingText(rating)}`}</span>

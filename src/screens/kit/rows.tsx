@@ -78,7 +78,7 @@ export function Row2({ icon, title, subtitle, trailing, onTap, color, chevron = 
       <span class="row2-tile" style={{ background: `color-mix(in srgb, ${c} 13%, transparent)`, color: c }}>
         <Icon name={icon} size={19} />
       </span>
-      <span class="row2-text">
+      <span class={onTap ? "row2-text" : "row2-text kit-reflow-text"}>
         <span class="row2-title">{title}</span>
         {subtitle !== undefined && <span class="row2-sub">{subtitle}</span>}
       </span>
@@ -86,7 +86,7 @@ export function Row2({ icon, title, subtitle, trailing, onTap, color, chevron = 
   );
   return (
     <div
-      class={"row2" + (onTap ? " row2-tap" : "")}
+      class={"row2 kit-reflow" + (onTap ? " row2-tap" : "")}
       data-testid={testid}
       onClick={onTap ? tap : undefined}
       onKeyDown={
@@ -101,7 +101,7 @@ export function Row2({ icon, title, subtitle, trailing, onTap, color, chevron = 
     >
       {onTap ? (
         // the row's own button carries its name and keys; a control at its end stays a sibling
-        <button type="button" class="row2-main">
+        <button type="button" class="row2-main kit-reflow-text">
           {main}
         </button>
       ) : (
