@@ -34,10 +34,22 @@ export function fitInsets(width: number, height: number, pad: Insets): Insets {
  */
 export class MapCamera {
   private map: LeafletMap | null = null;
+  private attached = new Set<() => void>();
 
   /** @internal called by RideMap */
   attach(map: LeafletMap): void {
     this.map = map;
+    for (const fn of [...this.attached]) fn();
+  }
+
+  /**
+   * Calls fn each time a map attaches (the map is created a few tasks after the screen's first
+   * render), at once when one is attached already. Returns the unsubscribe.
+   */
+  whenAttached(fn: () => void): () => void {
+    this.attached.add(fn);
+    if (this.map) fn();
+    return () => this.attached.delete(fn);
   }
 
   /** @internal called by RideMap */

@@ -6,7 +6,8 @@ import { useObs } from "../obs";
 import { Vy } from "../theme";
 import type { MapCamera } from "./camera";
 import { watchFirstView } from "./first_view";
-import { RideMapScene } from "./scene";
+import { RideMapScene, type SceneArgs } from "./scene";
+import { taskByTask } from "../next_task";
 import { TileFilters } from "./tile_source";
 
 /** The tile data's licence credit; a proper name, the same in both languages. */
@@ -35,6 +36,19 @@ export interface RideMapProps {
   dropoffLabel: string | null;
 }
 
+function sceneArgs(props: RideMapProps): SceneArgs {
+  return {
+    ...props,
+    colors: {
+      gold: Vy.gold,
+      goldRaw: Vy.raw("gold"),
+      mutedRaw: Vy.raw("muted"),
+      route: Vy.raw("route"),
+      routeCasing: Vy.raw("routeCasing"),
+    },
+  };
+}
+
 /**
  * The full-screen map under the ride screen's sheets. Its own motion (the car's glide and turn,
  * the pickup pulse) runs outside Preact: the component renders only when its arguments or the
@@ -46,33 +60,43 @@ export function RideMap(props: RideMapProps) {
   const host = useRef<HTMLDivElement>(null);
   const scene = useRef<RideMapScene | null>(null);
 
+  // the latest arguments, for the scene's first drawing a few tasks after this render
+  const args = useRef<SceneArgs | null>(null);
+  args.current = sceneArgs(props);
+
   useLayoutEffect(() => {
     const el = host.current;
     const gestureRoot = root.current;
     if (!el || !gestureRoot) return;
-    const s = new RideMapScene(el, gestureRoot, props.center, props.car);
-    scene.current = s;
-    props.controller.attach(s.map);
-    const stopWatching = watchFirstView(s.map, s.tiles);
+    let s: RideMapScene | null = null;
+    let stopWatching: () => void = () => undefined;
+    // the map comes in three tasks after the screen's render, each short enough not to hold a
+    // tap: the map with the camera's first view, its tiles, then the markers and the route (the
+    // page's own first view shows the same tiles meanwhile)
+    const cancel = taskByTask([
+      () => {
+        s = new RideMapScene(el, gestureRoot, props.center, props.car);
+        stopWatching = watchFirstView(s.map, s.tiles);
+        props.controller.attach(s.map);
+      },
+      () => s?.showTiles(),
+      () => {
+        scene.current = s;
+        if (args.current) s?.update(args.current);
+      },
+    ]);
     return () => {
+      cancel();
+      scene.current = null;
+      if (!s) return;
       stopWatching();
       props.controller.detach(s.map);
-      scene.current = null;
       s.dispose();
     };
   }, []);
 
   useLayoutEffect(() => {
-    scene.current?.update({
-      ...props,
-      colors: {
-        gold: Vy.gold,
-        goldRaw: Vy.raw("gold"),
-        mutedRaw: Vy.raw("muted"),
-        route: Vy.raw("route"),
-        routeCasing: Vy.raw("routeCasing"),
-      },
-    });
+    if (args.current) scene.current?.update(args.current);
   });
 
   const dark = Vy.d;
