@@ -20,9 +20,10 @@ const base = (camera: MapCamera): RideMapProps => ({
   dropoffLabel: null,
 });
 
-/** The map's creation steps: one task each after the render. */
+/** The map's code, then its creation steps: one task each after the render. */
 const tasks = async (n: number) => {
-  for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
+  await import("./scene");
+  for (let i = 0; i < n + 1; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
 describe("RideMap in a DOM without layout", () => {
@@ -34,6 +35,9 @@ describe("RideMap in a DOM without layout", () => {
     view.rerender(
       <RideMap {...props} dropoff={{ lat: 31.96, lng: 35.9 }} dropoffLabel="Abdali" car={{ lat: 31.95, lng: 35.91 }} heading={90} />,
     );
+    // a render's changes reach the map a task later
+    expect(view.container.querySelector('[data-testid="map_car"]')).toBeNull();
+    await tasks(0);
     const chips = [...view.container.querySelectorAll(".vy-label-chip")].map((c) => c.innerHTML);
     expect(chips).toContain("&lt;b&gt;Your location&lt;/b&gt;");
     expect(chips).toContain("Abdali");

@@ -6,9 +6,20 @@ import { useObs } from "../obs";
 import { Vy } from "../theme";
 import type { MapCamera } from "./camera";
 import { watchFirstView } from "./first_view";
-import { RideMapScene, type SceneArgs } from "./scene";
-import { taskByTask } from "../next_task";
+import type { RideMapScene, SceneArgs } from "./scene";
+import { ChunkCache, useChunk } from "../lazy_chunk";
+import { nextTask, taskByTask } from "../next_task";
 import { TileFilters } from "./tile_source";
+
+type SceneCode = typeof import("./scene");
+/**
+ * The map library and the scene come in a script of their own: the first screen draws the map's
+ * first view without them, and their evaluation is a task apart from the app's. Asked for as
+ * this module loads, so they come while the app starts.
+ */
+const sceneCode = new ChunkCache<"scene", SceneCode>();
+const loadScene = () => sceneCode.load("scene", () => import("./scene"));
+loadScene().catch(() => undefined); // asked for again by the map's own load
 
 /** The tile data's licence credit; a proper name, the same in both languages. */
 const ATTRIBUTION = "© OpenStreetMap";
@@ -64,18 +75,20 @@ export function RideMap(props: RideMapProps) {
   const args = useRef<SceneArgs | null>(null);
   args.current = sceneArgs(props);
 
+  const code = useChunk(sceneCode.get("scene"), loadScene);
+
   useLayoutEffect(() => {
     const el = host.current;
     const gestureRoot = root.current;
-    if (!el || !gestureRoot) return;
+    if (!el || !gestureRoot || !code) return;
     let s: RideMapScene | null = null;
     let stopWatching: () => void = () => undefined;
-    // the map comes in three tasks after the screen's render, each short enough not to hold a
-    // tap: the map with the camera's first view, its tiles, then the markers and the route (the
-    // page's own first view shows the same tiles meanwhile)
+    // the map comes in three tasks once its code is in, each short enough not to hold a tap: the
+    // map with the camera's first view, its tiles, then the markers and the route (the page's own
+    // first view shows the same tiles meanwhile)
     const cancel = taskByTask([
       () => {
-        s = new RideMapScene(el, gestureRoot, props.center, props.car);
+        s = new code.RideMapScene(el, gestureRoot, props.center, props.car);
         stopWatching = watchFirstView(s.map, s.tiles);
         props.controller.attach(s.map);
       },
@@ -87,16 +100,25 @@ export function RideMap(props: RideMapProps) {
     ]);
     return () => {
       cancel();
+      drawing.current?.();
+      drawing.current = null;
       scene.current = null;
       if (!s) return;
       stopWatching();
       props.controller.detach(s.map);
       s.dispose();
     };
-  }, []);
+  }, [code]);
 
+  // a render's changes reach the map in a task of their own (one for any renders before it), so
+  // a tap's render and the map's markers never make one long task
+  const drawing = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
-    if (args.current) scene.current?.update(args.current);
+    if (!scene.current || drawing.current) return;
+    drawing.current = nextTask(() => {
+      drawing.current = null;
+      if (args.current) scene.current?.update(args.current);
+    });
   });
 
   const dark = Vy.d;
