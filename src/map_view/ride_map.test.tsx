@@ -53,7 +53,11 @@ describe("RideMap's creation after the render", () => {
   it("creates the map in later tasks, attaches the camera before the tiles, and draws the latest arguments", async () => {
     const camera = new MapCamera();
     const seen: string[] = [];
-    camera.whenAttached(() => seen.push(`attached, tiles ${view.container.querySelectorAll(".leaflet-tile-container").length}`));
+    const attach = camera.attach.bind(camera);
+    camera.attach = (m) => {
+      seen.push(`attached, tiles ${view.container.querySelectorAll(".leaflet-tile-container").length}`);
+      attach(m);
+    };
     const view = render(<RideMap {...base(camera)} />);
     // the render itself creates no map
     expect(view.container.querySelector(".leaflet-container")).toBeNull();
@@ -69,7 +73,7 @@ describe("RideMap's creation after the render", () => {
   it("creates nothing when unmounted first", async () => {
     const camera = new MapCamera();
     let attached = 0;
-    camera.whenAttached(() => attached++);
+    camera.attach = () => void attached++;
     const view = render(<RideMap {...base(camera)} />);
     view.unmount();
     await tasks(3);

@@ -48,6 +48,11 @@ import { SafetyWatch } from "./safety";
 import { SosOpener } from "./sos";
 import { TrackFigures } from "./track";
 
+function afterFirstFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => fn());
+  else setTimeout(fn, 0);
+}
+
 export type { Sub } from "./live";
 
 /** From choose through paid the pickup is the one quoted, locked, booked and followed. */
@@ -180,13 +185,10 @@ export class _RideFlowState extends ScreenState implements RideActions {
     this.own(L.lang.listen(() => this._restyle()));
     this.own(Vy.dark.listen(() => this._restyle()));
     void this._locate();
-    // the camera can move only once the map exists: it takes the pickup's view before its
-    // first tiles are asked for
-    this.own(
-      this.mapCtl.whenAttached(() => {
-        if (this.mounted) this._recentre();
-      }),
-    );
+    // the camera can move only once the map has been laid out
+    afterFirstFrame(() => {
+      if (this.mounted) this._recentre();
+    });
     void this._predict();
     void this._corpCheck();
   }
