@@ -89,6 +89,10 @@ export function RideMap(props: RideMapProps) {
   const args = useRef<SceneArgs | null>(null);
   args.current = sceneArgs(props);
 
+  // a render's changes reach the map in a task of their own (one for any renders before it), so
+  // a tap's render and the map's markers never make one long task; this cancels the one to come
+  const drawing = useRef<(() => void) | null>(null);
+
   const code = useChunk(sceneCode.get("scene"), loadScene);
 
   useLayoutEffect(() => {
@@ -124,9 +128,6 @@ export function RideMap(props: RideMapProps) {
     };
   }, [code]);
 
-  // a render's changes reach the map in a task of their own (one for any renders before it), so
-  // a tap's render and the map's markers never make one long task
-  const drawing = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
     if (!scene.current || drawing.current) return;
     drawing.current = nextTask(() => {
