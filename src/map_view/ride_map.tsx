@@ -12,28 +12,14 @@ import { nextTask, taskByTask } from "../next_task";
 import { TileFilters } from "./tile_source";
 
 type SceneCode = typeof import("./scene");
-/** The longest the map's code waits for the page's load. */
-const PAGE_LOAD_WAIT_MS = 3000;
-
-/**
- * Resolves once the page has loaded (the first view's tiles with it), or after PAGE_LOAD_WAIT_MS
- * when a request of the page's hangs.
- */
-function pageLoaded(): Promise<void> {
-  if (typeof document === "undefined" || document.readyState === "complete") return Promise.resolve();
-  return new Promise((done) => {
-    addEventListener("load", () => done(), { once: true });
-    setTimeout(done, PAGE_LOAD_WAIT_MS);
-  });
-}
-
 /**
  * The map library and the scene come in scripts of their own: the first screen draws the map's
- * first view without them, and their evaluation is a task apart from the app's. Asked for once
- * the first view's tiles are in, so they take none of those tiles' bandwidth.
+ * first view without them, and their evaluation is a task apart from the app's. Asked for as
+ * this module loads, so they are in before the rider's first taps.
  */
 const sceneCode = new ChunkCache<"scene", SceneCode>();
-const loadScene = () => pageLoaded().then(() => sceneCode.load("scene", () => import("./scene")));
+const loadScene = () => sceneCode.load("scene", () => import("./scene"));
+loadScene().catch(() => undefined); // asked for again by the map's own load
 
 /** The tile data's licence credit; a proper name, the same in both languages. */
 const ATTRIBUTION = "© OpenStreetMap";
