@@ -96,30 +96,10 @@ export class BackgroundLoad {
   }
 }
 
-/** The longest a start waits for the page's load. */
-const PAGE_LOAD_WAIT_MS = 3000;
-
-/**
- * Resolves once the page has loaded (the map's first view with its tiles), or after
- * PAGE_LOAD_WAIT_MS when a request of the page's hangs.
- */
-export function pageLoaded(): Promise<void> {
-  if (typeof document === "undefined" || document.readyState === "complete") return Promise.resolve();
-  return new Promise((done) => {
-    addEventListener("load", () => done(), { once: true });
-    setTimeout(done, PAGE_LOAD_WAIT_MS);
-  });
-}
-
-/**
- * Runs once the first screen is idle (background fetches that must not compete with it): after
- * the page's load, so that the map's code (asked for then) comes first.
- */
+/** Runs once the first screen is idle (background fetches that must not compete with it). */
 export function whenIdle(fn: () => void): void {
-  void pageLoaded().then(() => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(fn, { timeout: 2000 });
-    else setTimeout(fn, 300);
-  });
+  if (typeof requestIdleCallback === "function") requestIdleCallback(fn, { timeout: 2000 });
+  else setTimeout(fn, 300);
 }
 
 export const backgroundLoad = new BackgroundLoad(backendInFlight, whenIdle);

@@ -7,7 +7,6 @@ import { Vy } from "../theme";
 import type { MapCamera } from "./camera";
 import { watchFirstView } from "./first_view";
 import type { RideMapScene, SceneArgs } from "./scene";
-import { pageLoaded } from "../background_load";
 import { ChunkCache, useChunk } from "../lazy_chunk";
 import { nextTask, taskByTask } from "../next_task";
 import { TileFilters } from "./tile_source";
@@ -15,13 +14,11 @@ import { TileFilters } from "./tile_source";
 type SceneCode = typeof import("./scene");
 /**
  * The map library and the scene come in scripts of their own: the first screen draws the map's
- * first view without them, and their evaluation is a task apart from the app's. Asked for once
- * the page has loaded, so they take none of the first view's bandwidth, and before the
- * background load starts (see background_load.ts).
+ * first view without them, and their evaluation is a task apart from the app's. Asked for by the
+ * map's first render.
  */
 const sceneCode = new ChunkCache<"scene", SceneCode>();
-const loadScene = () => pageLoaded().then(() => sceneCode.load("scene", () => import("./scene")));
-loadScene().catch(() => undefined); // asked for again by the map's own load
+const loadScene = () => sceneCode.load("scene", () => import("./scene"));
 
 /** The tile data's licence credit; a proper name, the same in both languages. */
 const ATTRIBUTION = "© OpenStreetMap";
