@@ -2,7 +2,7 @@ import { defineConfig } from "vitest/config";
 import preact from "@preact/preset-vite";
 import { existsSync, readdirSync } from "node:fs";
 import { resolve } from "node:path";
-import { firstScreenChunkName, lazyChunkName } from "./scripts/chunk_groups";
+import { firstScreenChunkName, lazyChunkName, mapBaseChunkName } from "./scripts/chunk_groups";
 import { delivery } from "./scripts/prerender";
 
 // Test fixture pages (fixtures/*.html) are built only for browser tests.
@@ -35,6 +35,9 @@ export default defineConfig({
           groups: [
             // the first screen's modules stay in its one script
             { name: firstScreenChunkName, debugName: "first screen", tags: ["$initial"] },
+            // the map's code comes after the first screen (src/map_view/ride_map.tsx) in two files,
+            // each within a lazy chunk's cap: the library's base, and the rest with the scene
+            { name: mapBaseChunkName, debugName: "map library's base" },
             // what several page groups share comes in one file (see the file)
             { name: lazyChunkName, debugName: "lazy shared" },
           ],

@@ -250,11 +250,12 @@ test.describe("ride map", () => {
 
   test("nearby cars point by their latitude", async ({ page }) => {
     await open(page);
-    const headings = await page.evaluate(async () => {
-      window.mapTest.set({ cars: [{ lat: 31.95, lng: 35.905 }, { lat: 31.96, lng: 35.915 }] });
-      await new Promise((ok) => requestAnimationFrame(ok));
-      return [...document.querySelectorAll<HTMLElement>(".vy-car-ghost")].map((e) => Number(e.dataset.heading));
-    });
+    await page.evaluate(() => window.mapTest.set({ cars: [{ lat: 31.95, lng: 35.905 }, { lat: 31.96, lng: 35.915 }] }));
+    // the map takes a render's changes in a task after it
+    await expect(page.locator(".vy-car-ghost")).toHaveCount(2);
+    const headings = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>(".vy-car-ghost")].map((e) => Number(e.dataset.heading)),
+    );
     const mod = (d: number) => ((d % 360) + 360) % 360;
     expect(Math.min(mod(headings[0]! - 270), 360 - mod(headings[0]! - 270))).toBeLessThan(1e-6);
     expect(Math.min(mod(headings[1]!), 360 - mod(headings[1]!))).toBeLessThan(1e-6);

@@ -50,3 +50,11 @@ export function lazyChunkName(id: string, graph: ModuleGraph): string | null {
   }
   return null;
 }
+
+/**
+ * "map_base" for the map library's base modules (classes, events, geometry, DOM helpers): with
+ * them the map's one chunk would be over a lazy chunk's cap. null for any other.
+ */
+export function mapBaseChunkName(id: string): string | null {
+  return /[\\/]leaflet[\\/]src[\\/](core|dom|geometry|geo)[\\/]/.test(id) ? "map_base" : null;
+}

@@ -1,5 +1,6 @@
 // Lighthouse (mobile defaults: simulated slow 4G, 4x CPU) on the home screen, three runs,
-// median figures. Builds the app and starts the sandbox on a free port first.
+// median figures. Builds the app (unless PERF_NO_BUILD) and serves PERF_DIST (dist) from the
+// sandbox on a free port.
 import { execSync, spawn } from "node:child_process";
 import { createServer } from "node:net";
 import * as chromeLauncher from "chrome-launcher";
@@ -38,7 +39,7 @@ const port = await freePort();
 // node itself with tsx's loader, no npx or tsx wrapper in between: the process started is the server,
 // so killing it leaves no listener behind
 const sandbox = spawn(process.execPath, ["--import", "tsx", "sandbox/main.ts"], {
-  env: { ...process.env, PORT: String(port), VYN_DIST: "dist" },
+  env: { ...process.env, PORT: String(port), VYN_DIST: process.env.PERF_DIST ?? "dist" },
   stdio: "ignore",
 });
 const sandboxGone = new Promise((done) => sandbox.once("exit", done));

@@ -2,7 +2,8 @@
 // down, 750 kbit/s up), medians of PERF_RUNS (5) fresh loads each: a destination tapped at the
 // first idle moment (when the background load starts) and 10 s later, tap to price; each page's
 // open time, tap to heading, while the background load runs and after it; the longest tasks of the
-// start and of choosing a destination; the maps created at start. Builds the app (unless
+// start and of choosing a destination; the background load's time from the first idle moment to
+// its last file; the maps created at start. Builds the app (unless
 // PERF_NO_BUILD) and serves PERF_DIST (dist) from the sandbox on a free port.
 import { execSync, spawn } from "node:child_process";
 import { resolve } from "node:path";
@@ -82,6 +83,11 @@ function shown(page, what) {
   }, what);
 }
 
+// the first screen's script and the map's two come at the start; every other script and style
+// comes with the background load (or a tap)
+const BACKGROUND_JS = /^\/assets\/(?!(?:index|scene|map_base)-)[\w-]+\.js$/;
+const BACKGROUND_FILE = /^\/assets\/(?!(?:index|scene|map_base)-)[\w-]+\.(?:js|css)$/;
+
 const log = process.env.PERF_DEBUG ? (...a) => console.log(new Date().toISOString().slice(11, 23), ...a) : () => {};
 
 async function open(browser, origin) {
@@ -92,18 +98,26 @@ async function open(browser, origin) {
   await cdp.send("Network.enable");
   await cdp.send("Network.emulateNetworkConditions", { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  // the first script asked for beyond the first screen's own: the background load's start
+  // the first script asked for beyond the first screen's and the map's own: the background
+  // load's start; its end, the last of the files asked for after it that came in
   let idle;
   const idleSeen = new Promise((r) => (idle = r));
+  const load = { from: 0, to: 0 };
   page.on("request", (r) => {
     const path = new URL(r.url()).pathname;
-    if (/^\/assets\/.+\.js$/.test(path) && !/^\/assets\/index-[\w-]+\.js$/.test(path)) idle();
+    if (BACKGROUND_JS.test(path) && !load.from) {
+      load.from = Date.now();
+      idle();
+    }
+  });
+  page.on("requestfinished", (r) => {
+    if (load.from && BACKGROUND_FILE.test(new URL(r.url()).pathname)) load.to = Date.now();
   });
   await page.goto("/");
   log("loaded");
   await page.getByTestId("ride_ready").waitFor();
   log("ride ready");
-  return { context, page, idleSeen };
+  return { context, page, idleSeen, load };
 }
 
 async function back(page) {
@@ -150,8 +164,9 @@ async function oneRun(browser, origin) {
   }
   // the same 10 s later, in one load
   {
-    const { context, page } = await open(browser, origin);
+    const { context, page, load } = await open(browser, origin);
     await page.waitForTimeout(LATER_MS);
+    row.backgroundLoad = load.to - load.from;
     row.maps = await page.evaluate(() => window.__vyMaps);
     const startTasks = await page.evaluate(() => window.__vyTasks.map((t) => t.ms));
     row.startTask1 = Math.max(0, ...startTasks);
@@ -193,6 +208,7 @@ const LABELS = [
   ["startTask1", "longest task of the start"],
   ["startTask2", "second longest task of the start"],
   ["chooseTask", "longest task of choosing a destination"],
+  ["backgroundLoad", "background load, first idle → its last file in (Arabic)"],
   ["maps", "map containers created at start"],
 ];
 

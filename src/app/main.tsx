@@ -14,8 +14,10 @@ import "../icons/ride_icons";
 /** Document direction, language, palette and the system-bar colour follow the two app-wide values. */
 function restyleDocument(): void {
   const root = document.documentElement;
-  root.lang = L.lang.value === "ar" ? "ar" : "en";
-  root.dir = L.dir;
+  // written only when they change: even the same value of lang restyles the whole page
+  const lang = L.lang.value === "ar" ? "ar" : "en";
+  if (root.lang !== lang) root.lang = lang;
+  if (root.dir !== L.dir) root.dir = L.dir;
   applyTheme(root);
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (!meta) {

@@ -19,11 +19,42 @@ describe("fitInsets", () => {
   });
 });
 
+/** A map in a box of the given size (happy-dom lays nothing out). */
+function sizedMap(w: number, h: number) {
+  const el = document.createElement("div");
+  for (const [k, v] of [["clientWidth", w], ["clientHeight", h]] as const) Object.defineProperty(el, k, { value: v });
+  document.body.appendChild(el);
+  return { el, m: createMap(el, { center: [P.lat, P.lng], zoom: 14, zoomSnap: 0 }) };
+}
+
 describe("MapCamera", () => {
-  it("drops moves before a map is attached, before layout and after detach", () => {
+  it("makes the last move asked before a map is attached once one attaches", () => {
+    for (const last of ["recentre", "fit"] as const) {
+      const cam = new MapCamera();
+      expect(cam.recentre({ lat: 30, lng: 35 }, 12)).toBe(false);
+      if (last === "recentre") expect(cam.recentre({ lat: 32, lng: 36 }, 15)).toBe(false);
+      else expect(cam.fit([P, { lat: 32, lng: 36 }], { left: 0, top: 0, right: 0, bottom: 0 }, 16)).toBe(false);
+      const { el, m } = sizedMap(400, 800);
+      cam.attach(m);
+      if (last === "recentre") {
+        expect(m.getZoom()).toBe(15);
+        expect(m.getCenter().lat).toBeCloseTo(32, 6);
+      } else {
+        const c = m.getCenter();
+        expect([c.lat > P.lat && c.lat < 32, c.lng > P.lng && c.lng < 36]).toEqual([true, true]);
+      }
+      // made once: a second map is left where it was created
+      cam.detach(m);
+      const next = sizedMap(400, 800);
+      cam.attach(next.m);
+      expect(next.m.getZoom()).toBe(14);
+      for (const x of [m, next.m]) x.remove();
+      for (const x of [el, next.el]) x.remove();
+    }
+  });
+
+  it("drops moves before layout", () => {
     const cam = new MapCamera();
-    expect(cam.recentre(P, 15)).toBe(false);
-    expect(cam.fit([P], { left: 0, top: 0, right: 0, bottom: 0 })).toBe(false);
     expect(cam.size()).toBeNull();
 
     // happy-dom lays nothing out: the box has no size, as before the first layout in a browser
@@ -38,6 +69,7 @@ describe("MapCamera", () => {
 
     cam.detach(m);
     expect(cam.recentre(P, 12)).toBe(false);
+    expect(m.getZoom()).toBe(14);
     m.remove();
     el.remove();
   });

@@ -29,15 +29,27 @@ export function fitInsets(width: number, height: number, pad: Insets): Insets {
 }
 
 /**
- * The ride screen's handle on the map's camera. The map attaches itself when created; a move
- * asked before the map exists and is laid out, or after it is gone, is dropped (returns false).
+ * The ride screen's handle on the map's camera. The map attaches itself when created, a few
+ * tasks after the screen's first render: the last move asked while no map is attached is made
+ * then (returns false now); a move asked while the attached map is not laid out is dropped.
  */
 export class MapCamera {
   private map: LeafletMap | null = null;
+  private waiting: (() => boolean) | null = null;
 
   /** @internal called by RideMap */
   attach(map: LeafletMap): void {
     this.map = map;
+    const move = this.waiting;
+    this.waiting = null;
+    move?.();
+  }
+
+  /** Makes the move now, or once a map attaches when none is. */
+  private move(fn: () => boolean): boolean {
+    if (this.map) return fn();
+    this.waiting = fn;
+    return false;
   }
 
   /** @internal called by RideMap */
@@ -65,26 +77,32 @@ export class MapCamera {
    * (negative y: above it), at the given zoom.
    */
   recentre(p: GeoPoint, zoom: number, offset: { x: number; y: number } = { x: 0, y: 0 }): boolean {
-    const m = this.ready();
-    if (!m) return false;
-    const z = Math.min(m.getMaxZoom(), Math.max(m.getMinZoom(), zoom));
-    const centre = m.unproject(m.project([p.lat, p.lng], z).subtract([offset.x, offset.y] as PointTuple), z);
-    m.setView(centre, z, { animate: false });
-    return true;
+    return this.move(() => {
+      const m = this.ready();
+      if (!m) return false;
+      const z = Math.min(m.getMaxZoom(), Math.max(m.getMinZoom(), zoom));
+      const centre = m.unproject(m.project([p.lat, p.lng], z).subtract([offset.x, offset.y] as PointTuple), z);
+      m.setView(centre, z, { animate: false });
+      return true;
+    });
   }
 
   /** Fits the bounding box of the points inside the insets, at most at maxZoom. */
   fit(points: readonly GeoPoint[], insets: Insets, maxZoom = 18): boolean {
-    const m = this.ready();
-    if (!m || points.length === 0) return false;
-    const s = m.getSize();
-    const pad = fitInsets(s.x, s.y, insets);
-    m.fitBounds(points.map((p) => [p.lat, p.lng] as [number, number]), {
-      paddingTopLeft: [pad.left, pad.top],
-      paddingBottomRight: [pad.right, pad.bottom],
-      maxZoom,
-      animate: false,
+    if (points.length === 0) return false;
+    const at = points.map((p) => [p.lat, p.lng] as [number, number]);
+    return this.move(() => {
+      const m = this.ready();
+      if (!m) return false;
+      const s = m.getSize();
+      const pad = fitInsets(s.x, s.y, insets);
+      m.fitBounds(at, {
+        paddingTopLeft: [pad.left, pad.top],
+        paddingBottomRight: [pad.right, pad.bottom],
+        maxZoom,
+        animate: false,
+      });
+      return true;
     });
-    return true;
   }
 }

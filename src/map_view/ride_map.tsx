@@ -6,8 +6,19 @@ import { useObs } from "../obs";
 import { Vy } from "../theme";
 import type { MapCamera } from "./camera";
 import { watchFirstView } from "./first_view";
-import { RideMapScene } from "./scene";
+import type { RideMapScene, SceneArgs } from "./scene";
+import { ChunkCache, useChunk } from "../lazy_chunk";
+import { nextTask, taskByTask } from "../next_task";
 import { TileFilters } from "./tile_source";
+
+type SceneCode = typeof import("./scene");
+/**
+ * The map library and the scene come in scripts of their own: the first screen draws the map's
+ * first view without them, and their evaluation is a task apart from the app's. Asked for by the
+ * map's first render.
+ */
+const sceneCode = new ChunkCache<"scene", SceneCode>();
+const loadScene = () => sceneCode.load("scene", () => import("./scene"));
 
 /** The tile data's licence credit; a proper name, the same in both languages. */
 const ATTRIBUTION = "© OpenStreetMap";
@@ -35,6 +46,19 @@ export interface RideMapProps {
   dropoffLabel: string | null;
 }
 
+function sceneArgs(props: RideMapProps): SceneArgs {
+  return {
+    ...props,
+    colors: {
+      gold: Vy.gold,
+      goldRaw: Vy.raw("gold"),
+      mutedRaw: Vy.raw("muted"),
+      route: Vy.raw("route"),
+      routeCasing: Vy.raw("routeCasing"),
+    },
+  };
+}
+
 /**
  * The full-screen map under the ride screen's sheets. Its own motion (the car's glide and turn,
  * the pickup pulse) runs outside Preact: the component renders only when its arguments or the
@@ -46,32 +70,54 @@ export function RideMap(props: RideMapProps) {
   const host = useRef<HTMLDivElement>(null);
   const scene = useRef<RideMapScene | null>(null);
 
+  // the latest arguments, for the scene's first drawing a few tasks after this render
+  const args = useRef<SceneArgs | null>(null);
+  args.current = sceneArgs(props);
+
+  // a render's changes reach the map in a task of their own (one for any renders before it), so
+  // a tap's render and the map's markers never make one long task; this cancels the one to come
+  const drawing = useRef<(() => void) | null>(null);
+
+  const code = useChunk(sceneCode.get("scene"), loadScene);
+
   useLayoutEffect(() => {
     const el = host.current;
     const gestureRoot = root.current;
-    if (!el || !gestureRoot) return;
-    const s = new RideMapScene(el, gestureRoot, props.center, props.car);
-    scene.current = s;
-    props.controller.attach(s.map);
-    const stopWatching = watchFirstView(s.map, s.tiles);
+    if (!el || !gestureRoot || !code) return;
+    let s: RideMapScene | null = null;
+    let stopWatching: () => void = () => undefined;
+    // the map comes in three tasks once its code is in, each short enough not to hold a tap: the
+    // map with the camera's first view, its tiles, then the markers and the route (the page's own
+    // first view shows the same tiles meanwhile)
+    const cancel = taskByTask([
+      () => {
+        s = new code.RideMapScene(el, gestureRoot, props.center, props.car);
+        stopWatching = watchFirstView(s.map, s.tiles);
+        props.controller.attach(s.map);
+      },
+      () => s?.showTiles(),
+      () => {
+        scene.current = s;
+        if (args.current) s?.update(args.current);
+      },
+    ]);
     return () => {
+      cancel();
+      drawing.current?.();
+      drawing.current = null;
+      scene.current = null;
+      if (!s) return;
       stopWatching();
       props.controller.detach(s.map);
-      scene.current = null;
       s.dispose();
     };
-  }, []);
+  }, [code]);
 
   useLayoutEffect(() => {
-    scene.current?.update({
-      ...props,
-      colors: {
-        gold: Vy.gold,
-        goldRaw: Vy.raw("gold"),
-        mutedRaw: Vy.raw("muted"),
-        route: Vy.raw("route"),
-        routeCasing: Vy.raw("routeCasing"),
-      },
+    if (!scene.current || drawing.current) return;
+    drawing.current = nextTask(() => {
+      drawing.current = null;
+      if (args.current) scene.current?.update(args.current);
     });
   });
 

@@ -87,7 +87,9 @@ export class RideMapScene {
     PANES.forEach((name, i) => {
       this.map.createPane(name).style.zIndex = String(601 + i);
     });
-    this.tiles = createTileLayer().addTo(this.map);
+    // added by showTiles, once the camera has taken its first view: tiles asked for at the
+    // created view would be dropped at once
+    this.tiles = createTileLayer();
     this.route = new RouteLayer(this.map);
     this.motion = new _RideMapState(car);
     this.gestures = new DoubleTapDragZoom(this.map, gestureRoot);
@@ -98,6 +100,11 @@ export class RideMapScene {
     // a map created inside a hidden or not yet laid-out box learns its size here
     this.resize = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(() => this.map.invalidateSize());
     this.resize?.observe(el);
+  }
+
+  /** Adds the tile layer: its first tiles are asked for at the camera's view of now. */
+  showTiles(): void {
+    this.tiles.addTo(this.map);
   }
 
   update(a: SceneArgs): void {

@@ -25,11 +25,16 @@ export class DestinationPick extends RideBehaviour {
     });
     s.quoteLoader.empty = false;
     // The held lock stays: the lock decision after the reply sees the new key and asks again.
-    s._go(Step.choose);
-    // the choose sheet paints first; the camera's move comes in a task of its own
-    this.afterPaint(() => {
-      if (s.mounted && s.step === Step.choose && s.dest === dest) s._fit([s.pickup, dest]);
-    });
-    await s._loadQuotes();
+    const quoted = s._loadQuotes();
+    // the prices are asked for with the tap; the choose sheet comes in the next task, after the
+    // frame that answers the tap, and the camera's move in a task after the sheet's first frame
+    await this.wait(0);
+    if (s.mounted && s.dest === dest) {
+      s._go(Step.choose);
+      this.afterPaint(() => {
+        if (s.mounted && s.step === Step.choose && s.dest === dest) s._fit([s.pickup, dest]);
+      });
+    }
+    await quoted;
   }
 }

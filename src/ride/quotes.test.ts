@@ -84,6 +84,16 @@ describe("choosing a destination", () => {
     expect(h.seen("/v1/fare/lock")).toHaveLength(0);
   });
 
+  it("leaves the sheet as it is in the tap's own task and moves to choose in the next", async () => {
+    const s = await screen();
+    const done = s._chooseDest(abdali.at, "Abdali Boulevard");
+    expect([s.step, s.dest]).toEqual([Step.home, abdali.at]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.step).toBe(Step.choose);
+    await done;
+    expect(h.seen("/v1/quote/all")).toHaveLength(1);
+  });
+
   it("applies only the latest of two overlapping quote requests", async () => {
     const s = await screen();
     h.fault({ kind: "hang", path: "/v1/quote/all", ms: 400, count: 1 });

@@ -30,7 +30,8 @@ export class QuoteLoader extends RideBehaviour {
     const s = this.s;
     const dest = s.dest;
     if (dest === null) return;
-    this.recheckCorp();
+    // after the sheet's first frame: the tap's task only asks for the prices
+    this.afterPaint(() => this.recheckCorp());
     const n = ++this.latest;
     try {
       const reply = await s.api.quoteAll(s._j(s.pickup), s._j(dest), s.payment);
