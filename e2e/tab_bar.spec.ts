@@ -125,3 +125,29 @@ for (const look of LOOKS) {
     await expectSelected(page, "tab_home");
   });
 }
+
+test("a tab taken before the map's code has come: back on Home the map shows the pickup above the sheet", async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(/\/assets\/(map_base|scene)-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page, { lang: "en", dark: false });
+  await page.getByTestId("tab_account").click();
+  await expect(page.getByTestId("account_page")).toBeVisible();
+  release();
+  // the map is made inside the hidden ride screen
+  await expect(page.locator(".leaflet-vyPin-pane > *")).toHaveCount(1);
+  await page.getByTestId("tab_home").click();
+  await expect(page.getByTestId("home_sheet")).toBeVisible();
+  const pin = page.locator(".leaflet-vyPin-pane > *");
+  const sheetTop = async () => (await page.getByTestId("home_sheet").boundingBox())!.y;
+  await expect
+    .poll(async () => {
+      const b = await pin.boundingBox();
+      const width = page.viewportSize()!.width;
+      return b !== null && b.y > 0 && b.y + b.height < (await sheetTop()) && Math.abs(b.x + b.width / 2 - width / 2) < 4;
+    })
+    .toBe(true);
+});

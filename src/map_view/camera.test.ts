@@ -53,6 +53,31 @@ describe("MapCamera", () => {
     }
   });
 
+  it("makes the move that waited for a map once a map that arrived hidden is laid out", () => {
+    const cam = new MapCamera();
+    expect(cam.recentre({ lat: 32, lng: 36 }, 15)).toBe(false);
+    let [w, h] = [0, 0];
+    const el = document.createElement("div");
+    Object.defineProperty(el, "clientWidth", { get: () => w });
+    Object.defineProperty(el, "clientHeight", { get: () => h });
+    document.body.appendChild(el);
+    const m = createMap(el, { center: [P.lat, P.lng], zoom: 14, zoomSnap: 0 });
+    cam.attach(m);
+    expect(m.getZoom()).toBe(14);
+    [w, h] = [400, 800];
+    m.invalidateSize();
+    expect(m.getZoom()).toBe(15);
+    expect(m.getCenter().lat).toBeCloseTo(32, 6);
+    // made once
+    m.setView([P.lat, P.lng], 14);
+    [w, h] = [400, 700];
+    m.invalidateSize();
+    expect(m.getZoom()).toBe(14);
+    cam.detach(m);
+    m.remove();
+    el.remove();
+  });
+
   it("drops moves before layout", () => {
     const cam = new MapCamera();
     expect(cam.size()).toBeNull();

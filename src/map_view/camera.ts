@@ -31,7 +31,9 @@ export function fitInsets(width: number, height: number, pad: Insets): Insets {
 /**
  * The ride screen's handle on the map's camera. The map attaches itself when created, a few
  * tasks after the screen's first render: the last move asked while no map is attached is made
- * then (returns false now); a move asked while the attached map is not laid out is dropped.
+ * then (returns false now), or, when the map arrives in a hidden box (the rider is on another
+ * tab), once that box is first laid out. A move asked while the attached map is not laid out is
+ * dropped, and drops the one waiting.
  */
 export class MapCamera {
   private map: LeafletMap | null = null;
@@ -40,21 +42,26 @@ export class MapCamera {
   /** @internal called by RideMap */
   attach(map: LeafletMap): void {
     this.map = map;
-    const move = this.waiting;
-    this.waiting = null;
-    move?.();
+    map.on("resize", this.madeWaiting);
+    this.madeWaiting();
   }
+
+  private readonly madeWaiting = (): void => {
+    const move = this.waiting;
+    if (move?.()) this.waiting = null;
+  };
 
   /** Makes the move now, or once a map attaches when none is. */
   private move(fn: () => boolean): boolean {
-    if (this.map) return fn();
-    this.waiting = fn;
-    return false;
+    this.waiting = this.map ? null : fn;
+    return this.map ? fn() : false;
   }
 
   /** @internal called by RideMap */
   detach(map: LeafletMap): void {
-    if (this.map === map) this.map = null;
+    if (this.map !== map) return;
+    map.off("resize", this.madeWaiting);
+    this.map = null;
   }
 
   private ready(): LeafletMap | null {
