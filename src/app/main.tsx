@@ -47,8 +47,8 @@ export async function main(): Promise<void> {
   const host = document.getElementById("app");
   if (!host) return;
   endFirstViewSoon();
-  // a task of its own for the first render: the script's evaluation and the render (with the
-  // map's creation and its first layout) in one task held the page for a third of a second
+  // a task of its own for the first render: the script's evaluation and the render in one task
+  // held the page too long (the map itself comes later, in tasks of its own)
   await new Promise((r) => setTimeout(r, 0));
   render(<VynApp />, host);
 }

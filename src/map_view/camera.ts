@@ -42,11 +42,11 @@ export class MapCamera {
   /** @internal called by RideMap */
   attach(map: LeafletMap): void {
     this.map = map;
-    map.on("resize", this.madeWaiting);
-    this.madeWaiting();
+    map.on("resize", this.makeWaiting);
+    this.makeWaiting();
   }
 
-  private readonly madeWaiting = (): void => {
+  private readonly makeWaiting = (): void => {
     const move = this.waiting;
     if (move?.()) this.waiting = null;
   };
@@ -60,7 +60,7 @@ export class MapCamera {
   /** @internal called by RideMap */
   detach(map: LeafletMap): void {
     if (this.map !== map) return;
-    map.off("resize", this.madeWaiting);
+    map.off("resize", this.makeWaiting);
     this.map = null;
   }
 
